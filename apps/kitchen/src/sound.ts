@@ -1,0 +1,59 @@
+// The new-order chime. Browsers refuse sound until the user has touched the page; `blocked`
+// says so, so that the board can ask for one tap instead of losing the chime silently.
+import { Observable } from './observable';
+
+export const chimeAsset = 'sounds/novo_pedido.wav';
+
+export class AssetChime {
+  player: HTMLAudioElement | null = null;
+  /** True while the browser refuses to play sound (no tap on the page yet). */
+  readonly blocked = new Observable(false);
+
+  constructor(private readonly url: string = `${import.meta.env?.BASE_URL ?? '/'}${chimeAsset}`) {}
+
+  /** Starts the chime over; never fails. */
+  async play(): Promise<void> {
+    try {
+      if (!this.player) {
+        this.player = new Audio(this.url);
+        this.player.preload = 'auto';
+      }
+      this.player.pause();
+      this.player.currentTime = 0;
+      await this.player.play();
+      this.blocked.value = false;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') this.blocked.value = true;
+    }
+  }
+
+  /**
+   * Marks the sound as refused before the first chime is due when the page has had no tap yet,
+   * and clears the mark at the first tap or key anywhere.
+   */
+  watchGestures(win: Window = window): void {
+    if (!soundAllowed(win)) this.blocked.value = true;
+    const unlock = (): void => {
+      this.blocked.value = false;
+      win.removeEventListener('pointerdown', unlock, true);
+      win.removeEventListener('keydown', unlock, true);
+    };
+    win.addEventListener('pointerdown', unlock, true);
+    win.addEventListener('keydown', unlock, true);
+  }
+}
+
+// A fresh audio context starts suspended exactly where sound needs a gesture first.
+function soundAllowed(win: Window): boolean {
+  if (win.navigator.userActivation?.hasBeenActive) return true;
+  const Context = (win as Window & { AudioContext?: typeof AudioContext }).AudioContext;
+  if (!Context) return true;
+  try {
+    const probe = new Context();
+    const allowed = probe.state === 'running';
+    void probe.close();
+    return allowed;
+  } catch {
+    return true;
+  }
+}

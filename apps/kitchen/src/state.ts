@@ -1,0 +1,507 @@
+// The kitchen's one state object, its lanes, and the time formatters the screens share.
+import { ApiException, type ViApi } from 'qf_core/api';
+import type { JsonMap } from 'qf_core/models';
+import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
+import type { QfStorage } from 'qf_core/storage';
+import { Listenable, Observable } from './observable';
+import { heavyImpulse } from './platform/haptics';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Timer text of a duration in milliseconds: "mm:ss", or "h:mm:ss" from one hour on. */
+export function mmss(durationMs: number): string {
+  const total = durationMs > 0 ? Math.trunc(durationMs / 1000) : 0;
+  const h = Math.trunc(total / 3600);
+  const rest = `${two(Math.trunc(total / 60) % 60)}:${two(total % 60)}`;
+  return h === 0 ? rest : `${h}:${rest}`;
+}
+
+export function hhmm(time: Date): string {
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+export function agoShort(time: Date | null, now: Date): string {
+  if (time === null) return '—';
+  const ms = now.getTime() - time.getTime();
+  const seconds = Math.trunc(ms / 1000);
+  if (seconds < 5) return 'agora';
+  if (seconds < 60) return `há ${seconds} s`;
+  const minutes = Math.trunc(ms / 60_000);
+  return minutes > 59 ? `há ${Math.trunc(ms / 3_600_000)} h` : `há ${minutes} min`;
+}
+
+export function orderNo(number: number): string {
+  return `#${String(number).padStart(3, '0')}`;
+}
+
+/** What the state needs of the arrival sound. */
+export interface Chime {
+  play(): Promise<void>;
+}
+
+export class Lane {
+  static readonly novos = new Lane('novos', 'Novos');
+  static readonly emPreparo = new Lane('emPreparo', 'Em preparo');
+  static readonly prontos = new Lane('prontos', 'Prontos');
+  /** In board order, left to right. */
+  static readonly values: readonly Lane[] = [Lane.novos, Lane.emPreparo, Lane.prontos];
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `Lane.${this.name}`;
+  }
+}
+
+export function laneOf(order: StaffOrder): Lane | null {
+  switch (order.status) {
+    case 'paid':
+    case 'placed':
+      return Lane.novos;
+    case 'accepted':
+    case 'preparing':
+      return Lane.emPreparo;
+    case 'ready':
+      return Lane.prontos;
+    default:
+      return null;
+  }
+}
+
+/** Since when a platform order waits in its present lane. */
+export function laneSince(order: StaffOrder): Date | null {
+  const p = order.pickup;
+  switch (laneOf(order)) {
+    case Lane.novos:
+      return p.paidAt ?? order.createdAt;
+    case Lane.emPreparo:
+      return p.acceptedAt ?? p.paidAt ?? order.createdAt;
+    case Lane.prontos:
+      return p.readyAt ?? p.acceptedAt;
+    default:
+      return order.createdAt;
+  }
+}
+
+const epoch2000 = (): Date => new Date(2000, 0, 1);
+const counterPermissions = ['orders.create', 'orders.view_all', 'reports.view'];
+const acceptAlarmMs = 120_000;
+const defaultPrepMinutes = 15;
+
+function sortTime(order: StaffOrder): number {
+  return (order.pickup.paidAt ?? order.createdAt ?? epoch2000()).getTime();
+}
+
+function key(a: StaffOrder, b: StaffOrder): number {
+  return sortTime(a) - sortTime(b) || a.number - b.number;
+}
+
+function historyTime(order: StaffOrder): number {
+  return (order.closedAt ?? order.pickup.readyAt ?? order.createdAt ?? epoch2000()).getTime();
+}
+
+function localDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export interface KitchenStateOptions {
+  haptic?: () => void;
+}
+
+export class KitchenState extends Listenable {
+  readonly pollInterval = 5_000;
+  readonly tickInterval = 1_000;
+
+  session: StaffSession | null = null;
+  settings: PickupSettings | null = null;
+  orders: readonly StaffOrder[] = [];
+  error: string | null = null;
+  loading = false;
+  readonly busy = new Set<string>();
+  online = true;
+  updatedAt: Date | null = null;
+  soundOn: boolean;
+  oldestFirst: boolean;
+  unseenArrivals = 0;
+  readonly now: Observable<Date> = new Observable(new Date());
+  pollTimer: ReturnType<typeof setInterval> | null = null;
+  tickTimer: ReturnType<typeof setInterval> | null = null;
+  knownIds: ReadonlySet<string> = new Set();
+  readonly chimedIds = new Set<string>();
+  readonly laneEnteredAt = new Map<string, Date>();
+
+  // Bumped whenever the session or the store changes, so that an answer for the previous one
+  // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
+  private generation = 0;
+  private readonly haptic: () => void;
+
+  constructor(
+    readonly api: ViApi,
+    readonly storage: QfStorage,
+    readonly chime: Chime,
+    options: KitchenStateOptions = {},
+  ) {
+    super();
+    this.haptic = options.haptic ?? heavyImpulse;
+    this.soundOn = storage.get('qk.som') !== '0';
+    this.oldestFirst = storage.get('qk.ordem') !== 'novos';
+  }
+
+  notify(): void {
+    this.notifyListeners();
+  }
+
+  get company(): StaffCompany | null {
+    return this.session?.company ?? null;
+  }
+
+  // ---- session ----
+
+  async restore(): Promise<void> {
+    const token = this.storage.get('qk.token');
+    if (token === null) return;
+    const storedCompany = this.storage.get('qk.company');
+    this.api.token = token;
+    this.api.companyId = storedCompany;
+    try {
+      const me = await this.api.me();
+      this.session = StaffSession.of({
+        token,
+        userName: me.userName,
+        companies: me.companies,
+        companyId: storedCompany ?? me.companyId,
+      });
+      this.api.companyId = this.session.company?.id ?? null;
+      await this.afterLogin();
+    } catch (e) {
+      // Only a rejected token ends the stored session; anything else tries again at the next start.
+      if (e instanceof ApiException && e.status === 401) await this.forget();
+    }
+    this.notify();
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const session = await this.api.login(email.trim(), password);
+    this.session = session;
+    this.api.companyId = session.company?.id ?? null;
+    await this.storage.set('qk.token', session.token);
+    await this.storage.set('qk.company', session.company?.id ?? null);
+    await this.afterLogin();
+    this.notify();
+  }
+
+  async afterLogin(): Promise<void> {
+    const generation = this.generation;
+    await this.refresh({ first: true });
+    await this.loadSettings();
+    if (generation !== this.generation || !this.session) return;
+    this.stopTimers();
+    this.pollTimer = setInterval(() => void this.refresh(), this.pollInterval);
+    this.tickTimer = setInterval(() => this.tick(new Date()), this.tickInterval);
+  }
+
+  async loadSettings(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const settings = await this.api.pickupSettings();
+      if (generation !== this.generation) return;
+      this.settings = settings;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (generation !== this.generation) return;
+      this.error = e.message;
+    }
+    this.notify();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // the local session ends whatever the backend says
+    }
+    await this.forget();
+    this.notify();
+  }
+
+  async forget(): Promise<void> {
+    this.stopTimers();
+    this.generation++;
+    this.session = null;
+    this.settings = null;
+    this.orders = [];
+    this.knownIds = new Set();
+    this.api.token = null;
+    this.api.companyId = null;
+    await this.storage.set('qk.token', null);
+    await this.storage.set('qk.company', null);
+  }
+
+  async switchCompany(company: StaffCompany): Promise<void> {
+    if (!this.session || company.id === this.company?.id) return;
+    this.session = this.session.copyWith({ companyId: company.id });
+    this.generation++;
+    this.api.companyId = company.id;
+    await this.storage.set('qk.company', company.id);
+    this.orders = [];
+    this.settings = null;
+    this.knownIds = new Set();
+    this.unseenArrivals = 0;
+    this.notify();
+    await this.afterLogin();
+    this.notify();
+  }
+
+  async setOpen(open: boolean): Promise<void> {
+    const generation = this.generation;
+    this.busy.add('open');
+    this.notify();
+    try {
+      const settings = await this.api.updatePickupSettings({ enabled: open });
+      if (generation === this.generation) this.settings = settings;
+    } finally {
+      this.busy.delete('open');
+      this.notify();
+    }
+  }
+
+  async setSound(on: boolean): Promise<void> {
+    this.soundOn = on;
+    this.notify();
+    await this.storage.set('qk.som', on ? '1' : '0');
+    if (on) void this.chime.play();
+  }
+
+  async setOldestFirst(oldestFirst: boolean): Promise<void> {
+    this.oldestFirst = oldestFirst;
+    this.notify();
+    await this.storage.set('qk.ordem', oldestFirst ? 'antigos' : 'novos');
+  }
+
+  private stopTimers(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    if (this.tickTimer !== null) clearInterval(this.tickTimer);
+    this.pollTimer = null;
+    this.tickTimer = null;
+  }
+
+  // ---- polling and lanes ----
+
+  async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
+    if (!this.session && !first) return;
+    const generation = this.generation;
+    this.loading = first;
+    try {
+      const [platform, counter] = await Promise.all([this.api.pickupOrders('active'), this.counter()]);
+      if (generation !== this.generation) return;
+      const all = [...platform, ...counter];
+      this.trackLanes(all);
+      const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
+      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
+      if (this.busy.has('anotar')) {
+        const counterIds = new Set(all.filter((o) => o.walkIn).map((o) => o.id));
+        arrivals = arrivals.filter((id) => !counterIds.has(id));
+      }
+      if (!first && arrivals.length > 0) {
+        this.unseenArrivals += arrivals.length;
+        if (this.soundOn) void this.chime.play();
+        this.haptic();
+      }
+      this.knownIds = newLaneIds;
+      this.orders = all;
+      this.error = null;
+      this.online = true;
+      this.updatedAt = new Date();
+    } catch (e) {
+      if (generation !== this.generation) return;
+      if (e instanceof ApiException) {
+        if (e.status === 401) {
+          await this.forget();
+        } else {
+          this.online = e.code !== 'offline';
+          this.error = e.message;
+        }
+      } else {
+        this.loading = false;
+        this.notify();
+        throw e;
+      }
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  async counter({ day = null, status = 'open' }: { day?: string | null; status?: string } = {}): Promise<StaffOrder[]> {
+    const company = this.company;
+    if (!company || !counterPermissions.some((p) => company.can(p))) return [];
+    try {
+      const orders = await this.api.counterOrders(day, status, day);
+      return orders.filter((o) => o.kitchenItems.length > 0);
+    } catch (e) {
+      if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
+      throw e;
+    }
+  }
+
+  trackLanes(list: readonly StaffOrder[]): void {
+    const now = new Date();
+    const seen = new Set<string>();
+    for (const order of list) {
+      const lane = laneOf(order);
+      if (!order.walkIn || !lane) continue;
+      const k = `${order.id}:${lane.name}`;
+      seen.add(k);
+      if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, now);
+    }
+    for (const k of [...this.laneEnteredAt.keys()]) if (!seen.has(k)) this.laneEnteredAt.delete(k);
+  }
+
+  lane(lane: Lane): StaffOrder[] {
+    const list = this.orders.filter((o) => laneOf(o) === lane);
+    return this.oldestFirst ? list.sort(key) : list.sort((a, b) => key(b, a));
+  }
+
+  sinceOf(order: StaffOrder): Date | null {
+    if (!order.walkIn) return laneSince(order);
+    const lane = laneOf(order);
+    if (lane === Lane.emPreparo || lane === Lane.prontos) {
+      const entered = this.laneEnteredAt.get(`${order.id}:${lane.name}`);
+      if (entered) return entered;
+    }
+    return order.createdAt;
+  }
+
+  isLate(order: StaffOrder, now: Date): boolean {
+    const lane = laneOf(order);
+    if (!lane || lane === Lane.prontos) return false;
+    const start = order.pickup.paidAt ?? order.createdAt;
+    let target = order.pickup.targetReadyAt;
+    if (!target && start) {
+      const minutes = this.settings?.prepMinutes ?? defaultPrepMinutes;
+      target = new Date(start.getTime() + minutes * 60_000);
+    }
+    return target !== null && now.getTime() > target.getTime();
+  }
+
+  get canTakeOrders(): boolean {
+    const company = this.company;
+    return !!company && company.can('orders.create') && company.can('orders.close');
+  }
+
+  get activeCount(): number {
+    return this.orders.filter((o) => laneOf(o) !== null).length;
+  }
+
+  get awaiting(): StaffOrder[] {
+    return this.orders.filter((o) => o.status === 'awaiting_payment');
+  }
+
+  byId(id: string): StaffOrder | null {
+    return this.orders.find((o) => o.id === id) ?? null;
+  }
+
+  async historyToday(): Promise<StaffOrder[]> {
+    const today = localDay(new Date());
+    const [platform, closed, canceled] = await Promise.all([
+      this.api.pickupOrders('history', { limit: 200 }),
+      this.counter({ status: 'closed', day: today }),
+      this.counter({ status: 'canceled', day: today }),
+    ]);
+    return [...platform, ...closed, ...canceled].sort((a, b) => historyTime(b) - historyTime(a));
+  }
+
+  seenArrivals(): void {
+    if (this.unseenArrivals === 0) return;
+    this.unseenArrivals = 0;
+    this.notify();
+  }
+
+  tick(t: Date): void {
+    this.now.value = t;
+    for (const order of this.lane(Lane.novos)) {
+      const deadline = order.pickup.acceptDeadline;
+      if (!deadline || this.chimedIds.has(order.id)) continue;
+      if (deadline.getTime() - t.getTime() <= acceptAlarmMs) {
+        this.chimedIds.add(order.id);
+        if (this.soundOn) void this.chime.play();
+        this.haptic();
+      }
+    }
+  }
+
+  // ---- order operations ----
+
+  async act<T>(busyKey: string, action: () => Promise<T>): Promise<T> {
+    this.busy.add(busyKey);
+    this.notify();
+    try {
+      const result = await action();
+      await this.refresh();
+      return result;
+    } finally {
+      this.busy.delete(busyKey);
+      this.notify();
+    }
+  }
+
+  startPrep(order: StaffOrder): Promise<void> {
+    return this.act(order.id, async () => {
+      if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'preparing');
+      else await this.api.setStatus(order.id, 'accepted');
+    });
+  }
+
+  markReady(order: StaffOrder): Promise<void> {
+    return this.act(order.id, async () => {
+      if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'ready');
+      else await this.api.setStatus(order.id, 'ready');
+    });
+  }
+
+  delivered(order: StaffOrder, payments: readonly StaffPayment[] | null = null): Promise<void> {
+    return this.act(order.id, async () => {
+      if (!order.walkIn) {
+        await this.api.setStatus(order.id, 'delivered', { payments });
+        return;
+      }
+      for (const payment of payments ?? []) {
+        await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
+      }
+      await this.api.closeOrder(order.id);
+    });
+  }
+
+  cancel(order: StaffOrder, reason: string): Promise<void> {
+    return this.act(order.id, async () => {
+      if (order.walkIn) await this.api.cancelOrder(order.id, reason);
+      else await this.api.setStatus(order.id, 'canceled', { reason });
+    });
+  }
+
+  confirmPix(order: StaffOrder): Promise<void> {
+    return this.act(order.id, async () => {
+      await this.api.confirmPix(order.id);
+    });
+  }
+
+  verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
+    return this.act('verify', () => this.api.verifyCode(code.trim(), payments));
+  }
+
+  takeOrder(
+    customerName: string,
+    items: readonly JsonMap[],
+    notes: string | null,
+    payments: readonly StaffPayment[],
+  ): Promise<StaffOrder> {
+    return this.act('anotar', async () => {
+      const created = await this.api.createCounterOrder(customerName, items, notes, payments);
+      if (created.kitchenItems.length === 0) return this.api.closeOrder(created.id);
+      this.knownIds = new Set([...this.knownIds, created.id]);
+      return created;
+    });
+  }
+}

@@ -1,0 +1,258 @@
+import { CoinCoupon } from './coins';
+import {
+  asMap,
+  asMapList,
+  isMap,
+  PickupSettings,
+  sn,
+  StaffOrder,
+  StaffProduct,
+  StaffSession,
+  StaffTable,
+} from './models';
+import type { Json, JsonMap, StaffPayment } from './models';
+
+export type Auth = 'none' | 'staff';
+export const Auth = { none: 'none', staff: 'staff' } as const;
+
+export interface ReqOptions {
+  auth?: Auth;
+  body?: JsonMap | null;
+}
+
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+  readonly status: number;
+  readonly code: string | null;
+  readonly body: JsonMap;
+
+  constructor(status: number, message: string, code: string | null, body: JsonMap) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.body = body;
+  }
+}
+
+function offline(): ApiException {
+  return new ApiException(0, 'Sem conexão com o servidor. Confira a internet e tente de novo.', 'offline', {});
+}
+
+// Browsers drop a User-Agent set by a page; Node sends it.
+const nodeVersion = globalThis.process?.versions?.node;
+const userAgent = `QuilvoFood/0.1 (${nodeVersion ? `node/${nodeVersion}` : 'web'})`;
+
+// The time-out covers sending and the arrival of the headers, not the body.
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; bytes: ArrayBuffer }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    let res: Response;
+    try {
+      res = await fetch(url, { ...init, signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+    return { status: res.status, bytes: await res.arrayBuffer() };
+  } catch {
+    throw offline();
+  }
+}
+
+function decode(status: number, bytes: ArrayBuffer): JsonMap {
+  if (bytes.byteLength === 0) return {};
+  try {
+    return asMap(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
+  } catch {
+    throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
+  }
+}
+
+export class ViApi {
+  readonly baseUrl: string;
+  token: string | null = null;
+  companyId: string | null = null;
+  private readonly timeoutMs: number;
+
+  constructor(baseUrl: string, timeoutMs = 30_000) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.timeoutMs = timeoutMs;
+  }
+
+  async req(method: string, path: string, { auth = 'none', body = null }: ReqOptions = {}): Promise<JsonMap> {
+    const get = method === 'GET';
+    const headers: Record<string, string> = {
+      'Content-Type': get ? 'application/json' : 'application/json; charset=utf-8',
+      Accept: 'application/json',
+      'X-Brand': 'quilvofood',
+      'User-Agent': userAgent,
+    };
+    if (auth === 'staff') {
+      if (this.token !== null) headers['Authorization'] = `Bearer ${this.token}`;
+      if (this.companyId !== null) headers['X-Company'] = this.companyId;
+    }
+    const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
+    const { status, bytes } = await send(this.baseUrl + path, init, this.timeoutMs);
+
+    const obj = decode(status, bytes);
+    if (status < 400 && obj['ok'] !== false) return obj;
+    // "field" stays in body; no screen of this app reads it.
+    throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+  }
+
+  list(value: Json | undefined): JsonMap[] {
+    return asMapList(value);
+  }
+
+  map(value: Json | undefined): JsonMap {
+    return asMap(value);
+  }
+
+  private staff(method: string, path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.req(method, path, { auth: 'staff', body: body ?? null });
+  }
+
+  private async orders(path: string): Promise<StaffOrder[]> {
+    return this.list((await this.staff('GET', path))['orders']).map(StaffOrder.fromJson);
+  }
+
+  private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {
+    return StaffOrder.fromJson(this.map((await this.staff('POST', path, body))['order']));
+  }
+
+  async login(email: string, password: string): Promise<StaffSession> {
+    const body = { email, password, client: 'app', device: 'QuilvoKitchen' };
+    const session = StaffSession.fromJson(await this.req('POST', '/auth/login', { body }));
+    this.token = session.token;
+    this.companyId = session.company?.id ?? null;
+    return session;
+  }
+
+  async me(): Promise<StaffSession> {
+    return StaffSession.fromJson(await this.staff('GET', '/auth/me'));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.staff('POST', '/auth/logout', {});
+    } finally {
+      this.token = null;
+      this.companyId = null;
+    }
+  }
+
+  pickupOrders(view: string, { limit = 50 }: { limit?: number } = {}): Promise<StaffOrder[]> {
+    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`);
+  }
+
+  counterOrders(from: string | null | undefined, status: string, to?: string | null): Promise<StaffOrder[]> {
+    let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
+    if (from != null) path += `&from=${from}`;
+    if (to != null) path += `&to=${to}`;
+    return this.orders(path);
+  }
+
+  setStatus(
+    id: string,
+    status: string,
+    { payments, reason }: { payments?: readonly StaffPayment[] | null; reason?: string | null } = {},
+  ): Promise<StaffOrder> {
+    const body: JsonMap = { status };
+    if (reason != null) body['reason'] = reason;
+    if (payments != null) body['payments'] = payments.map((p) => p.toJson());
+    return this.order(`/pickup/orders/${id}/status`, body);
+  }
+
+  verifyCode(code: string, payments?: readonly StaffPayment[] | null): Promise<StaffOrder> {
+    const body: JsonMap = { code };
+    if (payments != null) body['payments'] = payments.map((p) => p.toJson());
+    return this.order('/pickup/verify', body);
+  }
+
+  confirmPix(id: string): Promise<StaffOrder> {
+    return this.order(`/pickup/orders/${id}/confirm-pix`);
+  }
+
+  closeOrder(id: string): Promise<StaffOrder> {
+    return this.order(`/orders/${id}/close`);
+  }
+
+  cancelOrder(id: string, reason: string): Promise<StaffOrder> {
+    return this.order(`/orders/${id}/cancel`, { reason });
+  }
+
+  kitchenOrderStatus(id: string, status: string): Promise<JsonMap> {
+    return this.staff('POST', `/kitchen/orders/${id}`, { status });
+  }
+
+  createCounterOrder(
+    customerName: string,
+    items: readonly JsonMap[],
+    notes: string | null | undefined,
+    payments: readonly StaffPayment[],
+  ): Promise<StaffOrder> {
+    const body: JsonMap = { channel: 'counter', customer_name: customerName };
+    if (notes != null) body['notes'] = notes;
+    body['items'] = [...items];
+    body['payments'] = payments.map((p) => p.toJson());
+    return this.order('/orders', body);
+  }
+
+  async pickupSettings(): Promise<PickupSettings> {
+    return PickupSettings.fromJson(this.map((await this.staff('GET', '/pickup/settings'))['settings']));
+  }
+
+  async updatePickupSettings(changes: JsonMap): Promise<PickupSettings> {
+    return PickupSettings.fromJson(this.map((await this.staff('PUT', '/pickup/settings', changes))['settings']));
+  }
+
+  async products(): Promise<StaffProduct[]> {
+    return this.list((await this.staff('GET', '/products?limit=500'))['products']).map(StaffProduct.fromJson);
+  }
+
+  async setInMenu(id: string, show: boolean): Promise<StaffProduct> {
+    const res = await this.staff('PATCH', `/products/${id}`, { show_in_menu: show });
+    return StaffProduct.fromJson(this.map(res['product']));
+  }
+
+  async updateLocation(lat: number, lng: number): Promise<void> {
+    await this.staff('POST', '/company/location', { lat, lng });
+  }
+
+  async brand(): Promise<JsonMap> {
+    const brand = (await this.req('GET', '/public/brands/quilvofood'))['brand'];
+    if (!isMap(brand)) throw new TypeError('The brand answer has no "brand" object.');
+    return { ...brand };
+  }
+
+  async tables(): Promise<StaffTable[]> {
+    return this.list((await this.staff('GET', '/tables'))['tables']).map(StaffTable.fromJson);
+  }
+
+  async addTables(count: number | null | undefined, label: string | null | undefined, start: number): Promise<StaffTable[]> {
+    const body: JsonMap = count != null ? { count, start } : { label: label ?? null };
+    return this.list((await this.staff('POST', '/tables', body))['tables']).map(StaffTable.fromJson);
+  }
+
+  async updateTable(
+    id: string,
+    { label, newQr = false }: { label?: string | null; newQr?: boolean } = {},
+  ): Promise<StaffTable> {
+    const body: JsonMap = {};
+    if (label != null) body['label'] = label;
+    if (newQr) body['new_qr'] = true;
+    return StaffTable.fromJson(this.map((await this.staff('PATCH', `/tables/${id}`, body))['table']));
+  }
+
+  async deleteTable(id: string): Promise<void> {
+    await this.staff('DELETE', `/tables/${id}`);
+  }
+
+  async checkCoupon(code: string): Promise<CoinCoupon> {
+    return CoinCoupon.fromJson(this.map((await this.staff('POST', '/coins/coupons/check', { code }))['coupon']));
+  }
+
+  async useCoupon(id: string): Promise<CoinCoupon> {
+    return CoinCoupon.fromJson(this.map((await this.staff('POST', `/coins/coupons/${id}/use`))['coupon']));
+  }
+}
