@@ -1,0 +1,601 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViApi } from 'qf_core/api';
+import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
+import { Prefs } from 'qf_core/storage';
+import { KitchenState, Lane, laneOf, laneSince } from '../src/state';
+import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
+
+const realImmediate = setImmediate;
+/** Lets answered requests run to their end. */
+async function settle(): Promise<void> {
+  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
+}
+
+const start = new Date('2026-12-20T10:05:00-03:00');
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+interface Setup {
+  prefs?: Record<string, string>;
+  companies?: JsonMap[];
+  companyId?: string | null;
+  platform?: JsonMap[];
+  counter?: JsonMap[];
+}
+
+async function setup({ prefs = {}, companies = [company('a', allPermissions)], companyId, platform = [], counter = [] }: Setup = {}) {
+  const backend = new FakeBackend();
+  const data = { platform, counter, settings: { enabled: true, open_now: true, prep_minutes: 15 } as JsonMap };
+  const sessionJson = { user: { name: 'Ana' }, companies, company_id: companyId === undefined ? (companies[0]?.['id'] ?? null) : companyId };
+  backend
+    .on('POST /auth/login', { json: { token: 'tok-1', ...sessionJson } })
+    .on('GET /auth/me', { json: sessionJson })
+    .on('POST /auth/logout', { json: { ok: true } })
+    .on('GET /pickup/orders', () => ({ json: { orders: data.platform } }))
+    .on('GET /orders', () => ({ json: { orders: data.counter } }))
+    .on('GET /pickup/settings', () => ({ json: { settings: data.settings } }));
+  backend.install();
+  const storage = await Prefs.open(null, null);
+  for (const [k, v] of Object.entries(prefs)) await storage.set(k, v);
+  const chime = { plays: 0, play: async () => void chime.plays++ };
+  const haptic = vi.fn();
+  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic });
+  const notified = vi.fn();
+  state.addListener(notified);
+  return { backend, storage, chime, haptic, state, notified, data };
+}
+
+async function loggedIn(options: Setup = {}) {
+  const s = await setup(options);
+  await s.state.login(' ana@loja.com ', 'segredo');
+  s.backend.sent.length = 0;
+  s.notified.mockClear();
+  return s;
+}
+
+const paid = (id: string, extra: JsonMap = {}) => platformOrder({ id, ...extra });
+
+describe('session', () => {
+  it('reads the sound and order preferences; only "0" and "novos" change them', async () => {
+    for (const [som, ordem, soundOn, oldestFirst] of [
+      [undefined, undefined, true, true],
+      ['false', '', true, true],
+      ['', 'antigos', true, true],
+      ['0', 'novos', false, false],
+    ] as const) {
+      const prefs: Record<string, string> = {};
+      if (som !== undefined) prefs['qk.som'] = som;
+      if (ordem !== undefined) prefs['qk.ordem'] = ordem;
+      const { state } = await setup({ prefs });
+      expect([state.soundOn, state.oldestFirst]).toEqual([soundOn, oldestFirst]);
+    }
+  });
+
+  it('logs in with a trimmed e-mail, stores the token and store, and starts both timers', async () => {
+    const { state, backend, storage } = await setup({ platform: [paid('p1')] });
+    await state.login('  ana@loja.com ', ' senha ');
+    expect(backend.sent[0]?.body).toEqual({ email: 'ana@loja.com', password: ' senha ', client: 'app', device: 'QuilvoKitchen' });
+    expect(storage.get('qk.token')).toBe('tok-1');
+    expect(storage.get('qk.company')).toBe('a');
+    expect(state.orders.map((o) => o.id)).toEqual(['p1']);
+    expect(state.settings?.prepMinutes).toBe(15);
+
+    backend.sent.length = 0;
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(backend.paths('GET /pickup/orders')).toHaveLength(1);
+    expect(state.now.value.getTime()).toBe(start.getTime() + 5_000);
+  });
+
+  it('restores a stored session with the stored token and falls back to the first store', async () => {
+    const { state, backend, storage } = await setup({
+      prefs: { 'qk.token': 'tok-old', 'qk.company': 'gone' },
+      companies: [company('a', allPermissions), company('b', [])],
+      companyId: 'b',
+    });
+    await state.restore();
+    expect(backend.sent[0]?.headers['Authorization']).toBe('Bearer tok-old');
+    expect(state.session?.token).toBe('tok-old');
+    expect(state.company?.id).toBe('a');
+    expect(state.api.companyId).toBe('a');
+    expect(storage.get('qk.company')).toBe('gone');
+    expect(backend.sent.at(-1)?.headers['X-Company']).toBe('a');
+  });
+
+  it('does nothing at restore without a stored token', async () => {
+    const { state, backend, notified } = await setup();
+    await state.restore();
+    expect(backend.sent).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(state.session).toBeNull();
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['a rejected token drops it', { status: 401, json: { error: 'Sessão expirada.' } }, null],
+    ['no connection keeps it for the next start', 'offline', 'tok-old'],
+    ['a server error keeps it', { status: 500 }, 'tok-old'],
+  ])('restore: %s', async (_, answer, kept) => {
+    const { state, backend, storage, notified } = await setup({ prefs: { 'qk.token': 'tok-old', 'qk.company': 'a' } });
+    backend.on('GET /auth/me', answer);
+    await state.restore();
+    expect(state.session).toBeNull();
+    expect(storage.get('qk.token')).toBe(kept);
+    expect(state.api.token).toBe(kept);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('without companies sends no store header and asks for no counter orders', async () => {
+    const { state, backend } = await loggedIn({ companies: [] });
+    await state.refresh();
+    expect(state.company).toBeNull();
+    expect(backend.paths()).toEqual(['GET /pickup/orders?view=active&limit=50']);
+    expect(backend.sent[0]?.headers['X-Company']).toBeUndefined();
+  });
+
+  it('logs out while offline: back to the login page, token removed, timers gone', async () => {
+    const { state, backend, storage } = await loggedIn();
+    backend.on('POST /auth/logout', 'offline');
+    await state.logout();
+    expect(state.session).toBeNull();
+    expect(storage.get('qk.token')).toBeNull();
+    expect(storage.get('qk.company')).toBeNull();
+    expect(state.pollTimer).toBeNull();
+    backend.sent.length = 0;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('ends the session on a 401 from a refresh', async () => {
+    const { state, backend, storage, notified } = await loggedIn();
+    backend.on('GET /pickup/orders', { status: 401, json: { error: 'Faça login de novo.' } });
+    await state.refresh();
+    expect(state.session).toBeNull();
+    expect(storage.get('qk.token')).toBeNull();
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('switches store: empties the board at once, then loads the new store without chiming', async () => {
+    const { state, backend, storage, chime, notified, data } = await loggedIn({
+      companies: [company('a', allPermissions), company('b', allPermissions)],
+      platform: [paid('p1')],
+    });
+    state.unseenArrivals = 3;
+    data.platform = [paid('b1'), paid('b2')];
+    let boardWhenFirstNotified: number | null = null;
+    notified.mockImplementationOnce(() => (boardWhenFirstNotified = state.orders.length));
+    await state.switchCompany(state.session!.companies[1]!);
+    expect(boardWhenFirstNotified).toBe(0);
+    expect(storage.get('qk.company')).toBe('b');
+    expect(backend.sent[0]?.headers['X-Company']).toBe('b');
+    expect(state.orders.map((o) => o.id)).toEqual(['b1', 'b2']);
+    expect(state.unseenArrivals).toBe(0);
+    expect(chime.plays).toBe(0);
+  });
+
+  it('does nothing when switching to the current store', async () => {
+    const { state, backend, notified } = await loggedIn();
+    await state.switchCompany(state.company!);
+    expect(backend.sent).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('drops the answer of a refresh that was still running when the store changed', async () => {
+    const { state, backend, chime, data } = await loggedIn({
+      companies: [company('a', allPermissions), company('b', allPermissions)],
+    });
+    let release: (a: Answer) => void = () => undefined;
+    backend.on('GET /pickup/orders', () => new Promise<Answer>((resolve) => (release = resolve)));
+    const stale = state.refresh();
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    data.platform = [paid('b1')];
+    await state.switchCompany(state.session!.companies[1]!);
+    release({ json: { orders: [paid('a1'), paid('a2')] } });
+    await stale;
+    expect(state.orders.map((o) => o.id)).toEqual(['b1']);
+    data.platform = [paid('b1')];
+    await state.refresh();
+    expect(chime.plays).toBe(0);
+  });
+
+  it('keeps the settings error only until the next good refresh', async () => {
+    const { state, backend } = await setup();
+    backend.on('GET /pickup/settings', { status: 500, json: { error: 'Configurações indisponíveis.' } });
+    await state.login('a@b.c', 'x');
+    expect(state.error).toBe('Configurações indisponíveis.');
+    expect(state.settings).toBeNull();
+    await state.refresh();
+    expect(state.error).toBeNull();
+  });
+
+  it('setSound stores the choice and plays once when turned on, even if it was on', async () => {
+    const { state, storage, chime } = await setup();
+    await state.setSound(true);
+    await state.setSound(false);
+    expect(storage.get('qk.som')).toBe('0');
+    expect(chime.plays).toBe(1);
+    await state.setOldestFirst(false);
+    expect(storage.get('qk.ordem')).toBe('novos');
+  });
+});
+
+describe('arrivals', () => {
+  it('the first refresh is silent; a new paid order then chimes once', async () => {
+    const { state, data, chime, haptic } = await setup({ platform: [paid('p1'), paid('p2'), paid('p3')] });
+    await state.login('a@b.c', 'x');
+    expect(chime.plays).toBe(0);
+    expect(state.unseenArrivals).toBe(0);
+    data.platform = [...data.platform, paid('p4')];
+    await state.refresh();
+    expect([chime.plays, haptic.mock.calls.length, state.unseenArrivals]).toEqual([1, 1, 1]);
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+  });
+
+  it('two arrivals in one refresh give one chime and count two', async () => {
+    const { state, data, chime, haptic } = await loggedIn();
+    data.platform = [paid('n1'), paid('n2')];
+    await state.refresh();
+    expect([chime.plays, haptic.mock.calls.length, state.unseenArrivals]).toEqual([1, 1, 2]);
+  });
+
+  it('announces an order again when it comes back to Novos', async () => {
+    const { state, data, chime } = await loggedIn({ platform: [paid('p1')] });
+    data.platform = [paid('p1', { pickup: { status: 'accepted' } })];
+    await state.refresh();
+    data.platform = [paid('p1')];
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+  });
+
+  it('gives the pulse but no sound while sound is off', async () => {
+    const { state, data, chime, haptic } = await loggedIn({ prefs: { 'qk.som': '0' } });
+    data.platform = [paid('n1')];
+    await state.refresh();
+    expect(chime.plays).toBe(0);
+    expect(haptic).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a counter sale is being sent, a new counter order is not announced but a platform one is', async () => {
+    const { state, data, chime } = await loggedIn();
+    data.counter = [counterOrder({ id: 'c-new' })];
+    data.platform = [paid('p-new')];
+    state.busy.add('anotar');
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+    expect(state.unseenArrivals).toBe(1);
+  });
+});
+
+describe('polling', () => {
+  const perms = (p: string[]) => ({ companies: [company('a', p)] });
+
+  it('makes no counter request without a counter permission', async () => {
+    const { state, backend } = await loggedIn(perms(['orders.close', 'tables.manage']));
+    await state.refresh();
+    expect(backend.paths()).toEqual(['GET /pickup/orders?view=active&limit=50']);
+  });
+
+  it.each([403, 404])('shows the platform orders when counter orders answer %i', async (status) => {
+    const { state, backend, data } = await loggedIn();
+    data.platform = [paid('p1')];
+    backend.on('GET /orders', { status, json: { error: 'Sem acesso.' } });
+    await state.refresh();
+    expect(state.orders.map((o) => o.id)).toEqual(['p1']);
+    expect(state.error).toBeNull();
+  });
+
+  it('fails the whole refresh on a counter 500, keeping the last board', async () => {
+    const { state, backend, data } = await loggedIn();
+    data.platform = [paid('p1')];
+    await state.refresh();
+    data.platform = [paid('p1'), paid('p2')];
+    backend.on('GET /orders', { status: 500, json: { error: 'Erro no servidor.' } });
+    await state.refresh();
+    expect(state.orders.map((o) => o.id)).toEqual(['p1']);
+    expect([state.error, state.online]).toEqual(['Erro no servidor.', true]);
+  });
+
+  it('keeps the last board offline and recovers on the next good refresh', async () => {
+    const { state, backend, data } = await loggedIn();
+    data.platform = [paid('p1')];
+    await state.refresh();
+    const updatedAt = state.updatedAt;
+    vi.advanceTimersByTime(7_000);
+    backend.on('GET /pickup/orders', 'offline');
+    await state.refresh();
+    expect(state.online).toBe(false);
+    expect(state.error).toBe('Sem conexão com o servidor. Confira a internet e tente de novo.');
+    expect(state.orders).toHaveLength(1);
+    expect(state.updatedAt).toEqual(updatedAt);
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    await state.refresh();
+    expect([state.online, state.error]).toEqual([true, null]);
+  });
+
+  it('keeps only counter orders with kitchen lines, after the platform orders', async () => {
+    const { state, data, backend } = await loggedIn();
+    data.platform = [paid('p1')];
+    data.counter = [counterOrder({ id: 'c1' }), counterOrder({ id: 'c2', kitchen: ['none'] })];
+    await state.refresh();
+    expect(state.orders.map((o) => o.id)).toEqual(['p1', 'c1']);
+    expect(backend.paths('GET /orders')).toEqual(['GET /orders?status=open&channel=counter&items=1&limit=100']);
+  });
+
+  it('starts a timed refresh even while the previous one still waits', async () => {
+    const { backend } = await loggedIn();
+    backend.on('GET /pickup/orders', () => new Promise<Answer>(() => undefined));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(backend.paths('GET /pickup/orders')).toHaveLength(2);
+  });
+
+  it('the tick moves only the clock', async () => {
+    const { state, notified } = await loggedIn();
+    const clock = vi.fn();
+    state.now.addListener(clock);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(clock).toHaveBeenCalledTimes(3);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('seenArrivals notifies only when there was something to clear', async () => {
+    const { state, notified } = await loggedIn();
+    state.seenArrivals();
+    expect(notified).not.toHaveBeenCalled();
+    state.unseenArrivals = 2;
+    state.seenArrivals();
+    expect(state.unseenArrivals).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lanes', () => {
+  const order = (json: JsonMap) => StaffOrder.fromJson(json);
+
+  it.each([
+    ['paid', Lane.novos],
+    ['placed', Lane.novos],
+    ['accepted', Lane.emPreparo],
+    ['preparing', Lane.emPreparo],
+    ['ready', Lane.prontos],
+    ['awaiting_payment', null],
+    ['delivered', null],
+    ['', null],
+  ])('a platform order "%s" goes to %s', (status, lane) => {
+    expect(laneOf(order(platformOrder({ pickup: { status } })))).toBe(lane);
+  });
+
+  it('sorts by payment time, then number, and reverses both for newest first', async () => {
+    const { state, data } = await loggedIn();
+    data.platform = [
+      platformOrder({ id: 'late', number: 1, pickup: { paid_at: '2026-12-20T10:05:00-03:00' } }),
+      platformOrder({ id: 'n13', number: 13, pickup: { paid_at: '2026-12-20T10:00:00-03:00' } }),
+      platformOrder({ id: 'n12', number: 12, pickup: { paid_at: '2026-12-20T10:00:00-03:00' } }),
+      platformOrder({ id: 'none', number: 2, created_at: null, pickup: { paid_at: null } }),
+    ];
+    await state.refresh();
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['none', 'n12', 'n13', 'late']);
+    await state.setOldestFirst(false);
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['late', 'n13', 'n12', 'none']);
+    expect(state.orders[0]?.id).toBe('late');
+  });
+
+  it('gives platform lane times; Prontos without ready and accepted times has none', () => {
+    const o = (pickup: JsonMap) => order(platformOrder({ created_at: '2026-12-20T09:00:00Z', pickup }));
+    const paidAt = '2026-12-20T09:01:00Z';
+    expect(laneSince(o({ status: 'paid', paid_at: paidAt }))?.toISOString()).toBe('2026-12-20T09:01:00.000Z');
+    expect(laneSince(o({ status: 'accepted', paid_at: paidAt, accepted_at: '2026-12-20T09:02:00Z' }))?.toISOString()).toBe(
+      '2026-12-20T09:02:00.000Z',
+    );
+    expect(laneSince(o({ status: 'ready', paid_at: paidAt }))).toBeNull();
+    expect(laneSince(o({ status: 'delivered', paid_at: paidAt }))?.toISOString()).toBe('2026-12-20T09:00:00.000Z');
+  });
+
+  it('times a counter order in Em preparo from the first refresh that saw it there', async () => {
+    const { state, data } = await loggedIn();
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['pending'] })];
+    await state.refresh();
+    expect(state.sinceOf(state.byId('c1')!)?.toISOString()).toBe('2026-12-20T13:00:00.000Z');
+    vi.advanceTimersByTime(60_000);
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['preparing', 'pending'] })];
+    await state.refresh();
+    const entered = new Date(start.getTime() + 60_000);
+    expect(state.sinceOf(state.byId('c1')!)).toEqual(entered);
+    vi.advanceTimersByTime(10_000);
+    await state.refresh();
+    expect(state.sinceOf(state.byId('c1')!)).toEqual(entered);
+    expect([...state.laneEnteredAt.keys()]).toEqual(['c1:emPreparo']);
+  });
+
+  it.each([
+    ['15 min 1 s ago with no settings', null, 15 * 60 + 1, true],
+    ['exactly 15 min ago', null, 15 * 60, false],
+    ['past the platform target', '2026-12-20T10:04:00-03:00', 60, true],
+  ])('late: paid %s', async (_, target, agoSeconds, late) => {
+    const { state } = await setup();
+    const paidAt = new Date(start.getTime() - agoSeconds * 1000).toISOString();
+    const o = order(platformOrder({ pickup: { paid_at: paidAt, target_ready_at: target } }));
+    expect(state.isLate(o, start)).toBe(late);
+    expect(state.isLate(order(platformOrder({ pickup: { status: 'ready', paid_at: paidAt } })), start)).toBe(false);
+  });
+
+  it('counts active orders and lists those awaiting payment', async () => {
+    const { state, data } = await loggedIn();
+    data.platform = [paid('p1'), paid('w1', { pickup: { status: 'awaiting_payment' } }), paid('d1', { pickup: { status: 'delivered' } })];
+    await state.refresh();
+    expect(state.activeCount).toBe(1);
+    expect(state.awaiting.map((o) => o.id)).toEqual(['w1']);
+  });
+
+  it('chimes for an accept deadline 120 s away, not 121 s, and only once', async () => {
+    const { state, data, chime, haptic } = await loggedIn();
+    const deadline = new Date(start.getTime() + 121_000).toISOString();
+    data.platform = [paid('p1', { pickup: { accept_deadline: deadline } })];
+    await state.refresh();
+    await state.refresh();
+    const plays = chime.plays;
+    state.tick(start);
+    expect(chime.plays).toBe(plays);
+    state.tick(new Date(start.getTime() + 1_000));
+    state.tick(new Date(start.getTime() + 2_000));
+    state.tick(new Date(start.getTime() + 200_000));
+    expect(chime.plays).toBe(plays + 1);
+    expect(haptic).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds today\'s history from three requests, latest first', async () => {
+    const { state, backend } = await loggedIn();
+    backend
+      .on('GET /pickup/orders', (r) => ({
+        json: { orders: r.path.includes('history') ? [paid('h1', { closed_at: '2026-12-20T11:00:00-03:00' })] : [] },
+      }))
+      .on('GET /orders', (r) => ({
+        json: { orders: r.path.includes('closed') ? [counterOrder({ id: 'k1', closed_at: '2026-12-20T12:00:00-03:00', kitchen: ['ready'] })] : [] },
+      }));
+    const list = await state.historyToday();
+    expect(list.map((o) => o.id)).toEqual(['k1', 'h1']);
+    expect(backend.paths()).toEqual([
+      'GET /pickup/orders?view=history&limit=200',
+      'GET /orders?status=closed&channel=counter&items=1&limit=100&from=2026-12-20&to=2026-12-20',
+      'GET /orders?status=canceled&channel=counter&items=1&limit=100&from=2026-12-20&to=2026-12-20',
+    ]);
+  });
+});
+
+describe('order operations', () => {
+  const ok: Answer = { json: { order: {} } };
+
+  it.each([
+    ['startPrep', 'pickup', 'POST /pickup/orders/o1/status', { status: 'accepted' }],
+    ['startPrep', 'counter', 'POST /kitchen/orders/o1', { status: 'preparing' }],
+    ['markReady', 'pickup', 'POST /pickup/orders/o1/status', { status: 'ready' }],
+    ['markReady', 'counter', 'POST /kitchen/orders/o1', { status: 'ready' }],
+    ['delivered', 'pickup', 'POST /pickup/orders/o1/status', { status: 'delivered' }],
+    ['delivered', 'counter', 'POST /orders/o1/close', {}],
+    ['confirmPix', 'pickup', 'POST /pickup/orders/o1/confirm-pix', {}],
+  ] as const)('%s of a %s order sends %s', async (op, channel, route, body) => {
+    const { state, backend } = await loggedIn();
+    backend.on(route, ok);
+    const order = StaffOrder.fromJson({ id: 'o1', channel });
+    await state[op](order);
+    expect(backend.sent[0]).toMatchObject({ path: route.split(' ')[1], body });
+    expect(backend.paths()).toHaveLength(3);
+  });
+
+  it('marks the order busy while it runs and refreshes before it completes', async () => {
+    const { state, backend, notified } = await loggedIn();
+    const busyDuringRequest: boolean[] = [];
+    backend.on('POST /pickup/orders/o1/status', () => {
+      busyDuringRequest.push(state.busy.has('o1'));
+      return ok;
+    });
+    await state.startPrep(StaffOrder.fromJson({ id: 'o1' }));
+    expect(busyDuringRequest).toEqual([true]);
+    expect(state.busy.has('o1')).toBe(false);
+    expect(backend.paths()[1]).toBe('GET /pickup/orders?view=active&limit=50');
+    expect(notified.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a failing step clears its busy key and makes no refresh', async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('POST /pickup/orders/o1/status', { status: 409, json: { error: 'Pedido já aceito.' } });
+    await expect(state.startPrep(StaffOrder.fromJson({ id: 'o1' }))).rejects.toMatchObject({ message: 'Pedido já aceito.' });
+    expect(state.busy.size).toBe(0);
+    expect(backend.paths()).toEqual(['POST /pickup/orders/o1/status']);
+  });
+
+  it('hands over a counter order with two payments in order, then closes it', async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('POST /orders/o1/payments', { json: { ok: true } }).on('POST /orders/o1/close', ok);
+    const payments = [
+      new StaffPayment({ method: 'cash', amountCents: 1000, receivedCents: 2000 }),
+      new StaffPayment({ method: 'pix', amountCents: 500 }),
+    ];
+    await state.delivered(StaffOrder.fromJson({ id: 'o1', channel: 'counter' }), payments);
+    expect(backend.sent.slice(0, 3).map((r) => [r.path, r.body])).toEqual([
+      ['/orders/o1/payments', { method: 'cash', amount_cents: 1000, received_cents: 2000 }],
+      ['/orders/o1/payments', { method: 'pix', amount_cents: 500 }],
+      ['/orders/o1/close', {}],
+    ]);
+  });
+
+  it('stops a counter hand-over at the first refused payment', async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('POST /orders/o1/payments', { status: 400, json: { error: 'Valor inválido.', field: 'amount_cents' } });
+    const payments = [new StaffPayment({ method: 'pix', amountCents: 1 }), new StaffPayment({ method: 'pix', amountCents: 2 })];
+    await expect(state.delivered(StaffOrder.fromJson({ id: 'o1', channel: 'counter' }), payments)).rejects.toThrow('Valor inválido.');
+    expect(backend.paths()).toEqual(['POST /orders/o1/payments']);
+  });
+
+  it('cancels with the reason on both channels', async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('POST /pickup/orders/p/status', ok).on('POST /orders/c/cancel', ok);
+    await state.cancel(StaffOrder.fromJson({ id: 'p' }), 'Cliente pediu');
+    await state.cancel(StaffOrder.fromJson({ id: 'c', channel: 'counter' }), 'Loja vai fechar');
+    const posts = backend.sent.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(posts).toEqual([{ status: 'canceled', reason: 'Cliente pediu' }, { reason: 'Loja vai fechar' }]);
+  });
+
+  it('checks a pickup code without the blanks around it, under the "verify" key', async () => {
+    const { state, backend } = await loggedIn();
+    let busy = false;
+    backend.on('POST /pickup/verify', () => {
+      busy = state.busy.has('verify');
+      return { json: { order: { id: 'o9', number: 9 } } };
+    });
+    const order = await state.verifyCode(' 4821 ');
+    expect(order.number).toBe(9);
+    expect(busy).toBe(true);
+    expect(backend.sent[0]?.body).toEqual({ code: '4821' });
+  });
+
+  it('closes at once a counter sale with nothing for the kitchen', async () => {
+    const { state, backend } = await loggedIn();
+    backend
+      .on('POST /orders', { json: { order: { id: 'n1', channel: 'counter', items: [{ kitchen_status: 'none' }] } } })
+      .on('POST /orders/n1/close', { json: { order: { id: 'n1', channel: 'counter', status: 'closed' } } });
+    const payment = new StaffPayment({ method: 'pix', amountCents: 700 });
+    const order = await state.takeOrder('Bia', [{ product_id: 'lata', quantity: 1 }], null, [payment]);
+    expect(order.status).toBe('delivered');
+    expect(backend.sent[0]?.body).toEqual({
+      channel: 'counter',
+      customer_name: 'Bia',
+      items: [{ product_id: 'lata', quantity: 1 }],
+      payments: [{ method: 'pix', amount_cents: 700 }],
+    });
+    expect(backend.paths()[1]).toBe('POST /orders/n1/close');
+  });
+
+  it('puts a counter sale for the kitchen on the board without a chime', async () => {
+    const { state, backend, data, chime } = await loggedIn();
+    const created = counterOrder({ id: 'n2' });
+    backend.on('POST /orders', () => {
+      data.counter = [created];
+      return { json: { order: created } };
+    });
+    const busyKeys: string[][] = [];
+    state.addListener(() => busyKeys.push([...state.busy]));
+    await state.takeOrder('Bia', [], 'sem gelo', []);
+    expect(busyKeys[0]).toEqual(['anotar']);
+    expect(state.byId('n2')).not.toBeNull();
+    expect(chime.plays).toBe(0);
+    expect(state.busy.size).toBe(0);
+  });
+
+  it('opens and pauses the store under the "open" key and passes a failure on', async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('PUT /pickup/settings', (r) => ({ json: { settings: { enabled: r.body?.['enabled'] ?? null } } }));
+    await state.setOpen(false);
+    expect(state.settings?.enabled).toBe(false);
+    backend.on('PUT /pickup/settings', 'offline');
+    await expect(state.setOpen(true)).rejects.toMatchObject({ code: 'offline' });
+    expect(state.busy.has('open')).toBe(false);
+    expect(state.settings?.enabled).toBe(false);
+  });
+});
