@@ -135,10 +135,12 @@ export class Prefs extends QfStorage {
 
 function browserStore(): TextStore | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    if (typeof localStorage !== 'undefined') return localStorage;
   } catch {
-    return null;
+    // refused, as in some private windows
   }
+  console.warn('QuilvoKitchen: preferences are not kept on this device');
+  return null;
 }
 
 const keyDbName = 'qf-keys';

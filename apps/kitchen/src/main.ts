@@ -1,21 +1,35 @@
+// The start sequence: preferences, the cached brand, the four long-lived objects, the stored
+// session, and only then the UI.
 import { createApp } from 'vue';
-import { createVuetify } from 'vuetify';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
-import 'vuetify/styles';
+import { QfBrand } from 'qf_core/brand';
+import { ViApi } from 'qf_core/api';
+import { QfStorage } from 'qf_core/storage';
+import { apiBaseUrl } from './config';
+import { checkPlatform } from './platform/check';
+import { keepScreenOn } from './platform/wake_lock';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
+import { AssetChime } from './sound';
+import { KitchenState } from './state';
+import { kitchenVuetify } from './theme';
 
-const vuetify = createVuetify({
-  theme: {
-    defaultTheme: 'kitchen',
-    themes: {
-      kitchen: {
-        dark: true,
-        colors: { background: '#141519', surface: '#23262C', primary: '#FFA948', secondary: '#B594FB' },
-      },
-    },
-  },
-});
+async function start(): Promise<void> {
+  checkPlatform();
+  const storage = await QfStorage.open();
+  QfBrand.load(storage);
+  const api = new ViApi(apiBaseUrl);
+  const chime = new AssetChime();
+  const state = new KitchenState(api, storage, chime);
+  await state.restore();
 
-createApp(QuilvoKitchenApp).use(vuetify).mount('#app');
+  createApp(QuilvoKitchenApp, { state }).use(kitchenVuetify()).mount('#app');
+  void QfBrand.refresh(api, storage);
+  keepScreenOn();
+  chime.watchGestures();
+
+  // A hidden tablet's timers slow down to once a minute; catch up as soon as it is looked at.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && state.session) void state.refresh();
+  });
+}
+
+void start();
