@@ -1,9 +1,11 @@
 import { createVuetify } from 'vuetify';
 import 'vuetify/styles';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
+// Portuguese needs only the Latin subset of Roboto.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-900.css';
 
 export function kitchenVuetify() {
   return createVuetify({

@@ -1,0 +1,116 @@
+import type { MiddlewareHandler } from 'hono';
+import { badInput } from './errors';
+import type { SimEnv } from './http';
+
+export const faultKinds = ['drop', 'slow', '500-empty', '502-html', '401', 'malformed', 'ok-false'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  count: number;
+  path: string | null;
+  delayMs: number | null;
+}
+
+/** Beyond the client's 30-second time-out. */
+const slowDefaultMs = 31_000;
+
+const badGateway = `<!DOCTYPE html>
+<html><head><title>502 Bad Gateway</title></head>
+<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>`;
+
+// Pictures and the table menu page are not requests of the app's client.
+const exempt = ['/api/media/', '/api/public/menu/'];
+
+const relative = (path: string): string => (path.startsWith('/api/') ? path.slice(4) : path);
+
+/** Failures queued by the control interface, served to /api requests in order. */
+export class Faults {
+  private queue: Fault[] = [];
+  private aborter = new AbortController();
+
+  add(body: Record<string, unknown>): Fault {
+    const kind = faultKinds.find((k) => k === body['kind']);
+    if (!kind) throw badInput('kind', `Tipo de falha desconhecido. Use ${faultKinds.join(', ')}.`);
+    const count = body['count'] ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+      throw badInput('count', 'count precisa ser um inteiro a partir de 1.');
+    }
+    const path = body['path'] ?? null;
+    if (path !== null && (typeof path !== 'string' || !path.startsWith('/'))) {
+      throw badInput('path', 'path precisa começar com "/", por exemplo "/pickup/orders".');
+    }
+    const delayMs = body['delayMs'] ?? null;
+    if (delayMs !== null && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0)) {
+      throw badInput('delayMs', 'delayMs precisa ser um inteiro de milissegundos.');
+    }
+    const fault: Fault = { kind, count, path: path === null ? null : relative(path), delayMs };
+    this.queue.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.queue.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+
+  /** Ends every delayed answer still waiting (when the server closes). */
+  abortPending(): void {
+    this.aborter.abort();
+    this.aborter = new AbortController();
+  }
+
+  private take(path: string): Fault | null {
+    const rel = relative(path);
+    const index = this.queue.findIndex((f) => f.path === null || rel.startsWith(f.path));
+    const fault = this.queue[index];
+    if (!fault) return null;
+    fault.count -= 1;
+    if (fault.count === 0) this.queue.splice(index, 1);
+    return fault;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    const signal = this.aborter.signal;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(resolve, ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new Error('server closing'));
+      });
+    });
+  }
+
+  middleware(): MiddlewareHandler<SimEnv> {
+    return async (c, next) => {
+      const path = c.req.path;
+      if (c.req.method === 'OPTIONS' || !path.startsWith('/api/') || exempt.some((p) => path.startsWith(p))) {
+        return next();
+      }
+      const fault = this.take(path);
+      if (!fault) return next();
+      const delay = fault.delayMs ?? (fault.kind === 'slow' ? slowDefaultMs : 0);
+      if (delay > 0) await this.sleep(delay);
+      switch (fault.kind) {
+        case 'drop':
+          c.env.incoming.socket.destroy();
+          return c.body(null, 500);
+        case 'slow':
+          return next();
+        case '500-empty':
+          return c.body(null, 500);
+        case '502-html':
+          return c.html(badGateway, 502);
+        case '401':
+          return c.json({ ok: false, error: 'Sua sessão expirou. Entre de novo.', code: 'unauthorized' }, 401);
+        case 'malformed':
+          return c.body('{"ok": true, "orders": [{"id": ', 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        case 'ok-false':
+          return c.json({ ok: false, error: 'Falha simulada.' }, 200);
+      }
+    };
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { control, list, obj, staff, useSim } from './helpers';
+
+const { url, sim } = useSim();
+
+describe('control interface', () => {
+  it('resets to the seed: injected orders, settings, tables and used coupons come back', async () => {
+    const ana = await staff(url());
+    const before = await control(url(), 'GET', '/state');
+    const injected = await control(url(), 'POST', '/orders', { customer_name: 'Teste' });
+    await ana.put('/pickup/settings', { enabled: false });
+    await ana.post('/tables', { label: 'Extra' });
+    const coupon = obj((await ana.post('/coins/coupons/check', { code: 'K7QABC' })).body['coupon']);
+    await ana.post(`/coins/coupons/${String(coupon['id'])}/use`);
+    await control(url(), 'POST', '/faults', { kind: 'ok-false', path: '/nothing' });
+
+    const reset = await control(url(), 'POST', '/reset', {});
+    expect(reset.body).toMatchObject({ ok: true, scenario: { on: false } });
+    const after = await control(url(), 'GET', '/state');
+    expect(list(after.body['orders']).map((o) => o['id'])).not.toContain(obj(injected.body['order'])['id']);
+    expect(list(after.body['orders'])).toHaveLength(list(before.body['orders']).length);
+    expect(after.body['faults']).toEqual([]);
+    expect(obj((await ana.get('/pickup/settings')).body['settings'])['enabled']).toBe(true);
+    expect(list((await ana.get('/tables')).body['tables'])).toHaveLength(8);
+    expect((await ana.post('/coins/coupons/check', { code: 'K7QABC' })).status).toBe(200);
+    expect((await ana.get('/auth/me')).status).toBe(200);
+  });
+
+  it('turns the scenario on by reset or by its own route, and off again', async () => {
+    expect((await control(url(), 'POST', '/reset', { scenario: true })).body).toMatchObject({ scenario: { on: true } });
+    expect(sim().scenario.on).toBe(true);
+    const off = await control(url(), 'POST', '/scenario', { on: false, every: '5-10' });
+    expect(off.body).toEqual({ scenario: { on: false, every: '5-10' } });
+    expect((await control(url(), 'POST', '/scenario', { every: 'often' })).status).toBe(400);
+    expect(sim().scenario.on).toBe(false);
+  });
+
+  it('injects a platform order with defaults and a code the state shows', async () => {
+    const res = await control(url(), 'POST', '/orders', {});
+    const order = obj(res.body['order']);
+    expect(order).toMatchObject({ channel: 'pickup', status: 'open' });
+    expect(obj(order['pickup'])).toMatchObject({ status: 'paid', fulfillment: 'pickup' });
+    expect(list(order['items']).length).toBe(1);
+    expect(res.body['code']).toMatch(/^\d{4}$/);
+    const state = await control(url(), 'GET', '/state');
+    const listed = list(state.body['orders']).find((o) => o['id'] === order['id']);
+    expect(listed).toMatchObject({ code: res.body['code'], status: 'paid', company_id: 'cmp_lanches' });
+    const lanches = list(state.body['companies']).find((c) => c['id'] === 'cmp_lanches');
+    expect(obj(lanches?.['counts'])['active']).toBeGreaterThan(5);
+  });
+
+  it('injects by product name with options, a chosen code and a counter order in the kitchen', async () => {
+    const res = await control(url(), 'POST', '/orders', {
+      items: [{ product: 'pizza', quantity: 2 }, { product: 'Coca-Cola lata' }],
+      code: '4242',
+      status: 'ready',
+      payment: 'on_pickup',
+      place: 'Varanda',
+    });
+    expect(res.body['code']).toBe('4242');
+    const order = obj(res.body['order']);
+    expect(obj(order['pickup'])).toMatchObject({ status: 'ready', fulfillment: 'deliver', place: { label: 'Varanda' } });
+    expect(order['remaining_cents']).toBe(order['total_cents']);
+    expect(list(list(order['items'])[0]?.['options']).map((o) => o['group'])).toEqual(['Tamanho', 'Sabores', 'Sabores']);
+    expect((await control(url(), 'POST', '/orders', { code: '4242' })).status).toBe(400);
+
+    const counter = await control(url(), 'POST', '/orders', {
+      channel: 'counter',
+      items: [{ product: 'Misto quente' }],
+      kitchen_status: 'preparing',
+    });
+    expect(counter.body['code']).toBeNull();
+    expect(obj(counter.body['summary'])['status']).toBe('preparing');
+  });
+
+  it('moves orders as the platform would, step by step, and refuses going back', async () => {
+    const waiting = obj((await control(url(), 'POST', '/orders', { status: 'awaiting_payment' })).body['order']);
+    const id = String(waiting['id']);
+    const ready = await control(url(), 'POST', `/orders/${id}/move`, { status: 'ready' });
+    const pickup = obj(obj(ready.body['order'])['pickup']);
+    expect(pickup).toMatchObject({ status: 'ready', paid_at: expect.any(String), accepted_at: expect.any(String) });
+    const back = await control(url(), 'POST', `/orders/${id}/move`, { status: 'accept' });
+    expect(back.status).toBe(409);
+    const canceled = await control(url(), 'POST', `/orders/${id}/move`, { status: 'cancel', reason: 'Cliente desistiu' });
+    expect(obj(obj(canceled.body['order'])['pickup'])).toMatchObject({ status: 'canceled', cancel_reason: 'Cliente desistiu' });
+    expect((await control(url(), 'POST', '/orders/ord_nope/move', { status: 'ready' })).status).toBe(404);
+  });
+
+  it('hands over an owing order when the platform delivers it', async () => {
+    const owing = obj((await control(url(), 'POST', '/orders', { status: 'ready', payment: 'on_pickup' })).body['order']);
+    const res = await control(url(), 'POST', `/orders/${String(owing['id'])}/move`, { status: 'delivered' });
+    expect(obj(res.body['order'])).toMatchObject({ status: 'closed', remaining_cents: 0 });
+  });
+});

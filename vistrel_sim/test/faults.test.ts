@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { call, control, list, staff, useSim } from './helpers';
+
+const { url } = useSim();
+
+const fault = async (body: Record<string, unknown>): Promise<void> => {
+  const res = await control(url(), 'POST', '/faults', body);
+  expect(res.status).toBe(200);
+};
+
+const orders = '/pickup/orders?view=active';
+
+describe('faults', () => {
+  it('drop closes the connection without an answer', async () => {
+    const ana = await staff(url());
+    await fault({ kind: 'drop', delayMs: 20 });
+    await expect(ana.get(orders, { signal: AbortSignal.timeout(2000) })).rejects.toThrow();
+    expect((await ana.get(orders)).status).toBe(200);
+  });
+
+  it('slow answers only after the delay, so a shorter client time-out gives up', async () => {
+    const ana = await staff(url());
+    await fault({ kind: 'slow', delayMs: 400 });
+    await expect(ana.get(orders, { signal: AbortSignal.timeout(100) })).rejects.toThrow(/timeout|abort/i);
+    await fault({ kind: 'slow', delayMs: 30 });
+    const late = await ana.get(orders, { signal: AbortSignal.timeout(2000) });
+    expect(late.status).toBe(200);
+    expect(list(late.body['orders']).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['500-empty', 500, (text: string) => expect(text).toBe(''), ''],
+    ['502-html', 502, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/), 'text/html'],
+    ['401', 401, (text: string) => expect(JSON.parse(text)).toMatchObject({ ok: false, code: 'unauthorized' }), 'application/json'],
+    ['malformed', 200, (text: string) => expect(() => JSON.parse(text) as unknown).toThrow(), 'application/json'],
+    ['ok-false', 200, (text: string) => expect(JSON.parse(text)).toEqual({ ok: false, error: 'Falha simulada.' }), 'application/json'],
+  ])('%s answers %i once, then the real answer comes back', async (kind, status, check, type) => {
+    const ana = await staff(url());
+    await fault({ kind });
+    const res = await ana.get(orders);
+    expect(res.status).toBe(status);
+    check(res.text);
+    if (type) expect(res.headers.get('content-type')).toContain(type);
+    const next = await ana.get(orders);
+    expect(next.status).toBe(200);
+    expect(list(next.body['orders']).length).toBeGreaterThan(0);
+  });
+
+  it('keeps to its path and count, in the order queued, and never touches /__sim', async () => {
+    const ana = await staff(url());
+    await fault({ kind: '500-empty', path: '/pickup/orders', count: 2 });
+    await fault({ kind: 'ok-false' });
+    expect((await control(url(), 'GET', '/state')).status).toBe(200);
+    expect((await ana.get('/pickup/orders?view=active')).status).toBe(500);
+    const other = await ana.get('/products');
+    expect(other.body).toEqual({ ok: false, error: 'Falha simulada.' });
+    expect((await ana.get('/pickup/orders?view=history')).status).toBe(500);
+    expect((await ana.get('/pickup/orders?view=active')).status).toBe(200);
+    expect((await ana.get('/products')).status).toBe(200);
+  });
+
+  it('is cleared by DELETE and refuses an unknown kind', async () => {
+    const ana = await staff(url());
+    await fault({ kind: '502-html', count: 5 });
+    expect(list((await control(url(), 'GET', '/faults')).body['faults'])).toEqual([
+      { kind: '502-html', count: 5, path: null, delayMs: null },
+    ]);
+    expect((await control(url(), 'DELETE', '/faults')).status).toBe(200);
+    expect((await ana.get(orders)).status).toBe(200);
+    const bad = await control(url(), 'POST', '/faults', { kind: 'fire' });
+    expect(bad.status).toBe(400);
+    expect(bad.body['field']).toBe('kind');
+  });
+
+  it('applies to the public brand too, but not to the pictures', async () => {
+    await fault({ kind: '500-empty', count: 1 });
+    expect((await call(url(), 'GET', '/api/media/pizza.svg')).status).toBe(200);
+    expect((await call(url(), 'GET', '/api/public/brands/quilvofood')).status).toBe(500);
+  });
+});
