@@ -1,0 +1,20 @@
+// The simulator the browser tests run against (started by the Playwright config).
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT || 4310}`;
+export const demo = { email: 'demo@quilvo.food', password: 'cozinha123' };
+
+export async function resetSim(request: APIRequestContext): Promise<void> {
+  await request.post(`${simUrl}/__sim/reset`, { data: {} });
+}
+
+export async function fault(request: APIRequestContext, fields: Record<string, unknown>): Promise<void> {
+  await request.post(`${simUrl}/__sim/faults`, { data: fields });
+}
+
+export async function logIn(page: Page, login = demo): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(login.email);
+  await page.getByLabel('Senha').fill(login.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
