@@ -1,0 +1,143 @@
+// Pages, dialogs and sheets opened over the shell. Each one returns a result when it closes
+// (null when dismissed) and owns one browser history entry, so the Android back gesture closes
+// the topmost instead of leaving the app.
+import { inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue';
+
+export type OverlayKind = 'page' | 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  /** Dialogs: the widest the content may be, in pixels. */
+  maxWidth?: number;
+  /** Extra class of the dialog's or sheet's content. */
+  contentClass?: string;
+  /** Dialogs and sheets: a tap outside does not dismiss. */
+  persistent?: boolean;
+}
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly component: Component;
+  readonly props: Record<string, unknown>;
+  readonly options: OverlayOptions;
+  close(result?: unknown): void;
+  /** False once closed: a flow checks it after every wait. */
+  readonly shown: boolean;
+}
+
+export const overlays = shallowReactive<Overlay[]>([]);
+
+let nextId = 1;
+let backsPending = 0;
+const waitingPushes: (() => void)[] = [];
+const historyKey = 'qkOverlay';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[historyKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function pushHistory(depth: number): void {
+  const push = (): void => history.pushState({ ...(history.state as object | null), [historyKey]: depth }, '');
+  if (backsPending > 0) waitingPushes.push(push);
+  else push();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (backsPending > 0) {
+    backsPending--;
+    if (backsPending === 0) waitingPushes.splice(0).forEach((push) => push());
+    return;
+  }
+  // The user went back: close whatever stands above the entry now shown.
+  const depth = depthOf(event.state);
+  for (const overlay of overlays.slice(depth).reverse()) dismiss(overlay, false);
+}
+
+let listening = false;
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', onPopState);
+}
+
+function dismiss(overlay: Overlay, popHistory: boolean, result: unknown = null): void {
+  const index = overlays.indexOf(overlay);
+  if (index < 0) return;
+  const removed = overlays.length - index;
+  for (const above of overlays.slice(index + 1).reverse()) (above as OverlayEntry).finish(null);
+  overlays.splice(index);
+  (overlay as OverlayEntry).finish(result);
+  if (popHistory && typeof history !== 'undefined') {
+    backsPending++;
+    history.go(-removed);
+  }
+}
+
+interface OverlayEntry extends Overlay {
+  finish(result: unknown): void;
+}
+
+export function open<R>(kind: OverlayKind, component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}): Promise<R | null> {
+  listen();
+  return new Promise<R | null>((resolve) => {
+    let shown = true;
+    const entry: OverlayEntry = {
+      id: nextId++,
+      kind,
+      component: markRaw(component),
+      props,
+      options,
+      get shown() {
+        return shown;
+      },
+      close: (result?: unknown) => dismiss(entry, true, result ?? null),
+      finish: (result: unknown) => {
+        if (!shown) return;
+        shown = false;
+        resolve((result ?? null) as R | null);
+      },
+    };
+    overlays.push(entry);
+    if (typeof history !== 'undefined') pushHistory(overlays.length);
+  });
+}
+
+export const pushPage = <R = unknown>(component: Component, props?: Record<string, unknown>): Promise<R | null> =>
+  open<R>('page', component, props);
+
+export const showDialog = <R = unknown>(component: Component, props?: Record<string, unknown>, options?: OverlayOptions): Promise<R | null> =>
+  open<R>('dialog', component, props, options);
+
+export const showSheet = <R = unknown>(component: Component, props?: Record<string, unknown>, options?: OverlayOptions): Promise<R | null> =>
+  open<R>('sheet', component, props, options);
+
+export const overlayKey: InjectionKey<Overlay> = Symbol('overlay');
+
+/** The page, dialog or sheet this component is shown in, or null on the shell itself. */
+export function useOverlay(): Overlay | null {
+  return inject(overlayKey, null);
+}
+
+/** What a flow needs of the screen it started on: is it still there? */
+export interface ScreenContext {
+  readonly shown: boolean;
+}
+
+/** Shown until the component leaves the screen (or the page holding it closes). */
+export function useScreen(): ScreenContext {
+  const overlay = useOverlay();
+  let mounted = true;
+  onBeforeUnmount(() => (mounted = false));
+  return {
+    get shown() {
+      return mounted && (overlay?.shown ?? true);
+    },
+  };
+}
+
+/** Closes every overlay without touching history: for a session that just ended. */
+export function closeAll(): void {
+  for (const overlay of [...overlays].reverse()) (overlay as OverlayEntry).finish(null);
+  overlays.splice(0);
+}
