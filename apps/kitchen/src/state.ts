@@ -37,6 +37,8 @@ export function orderNo(number: number): string {
 /** What the state needs of the arrival sound. */
 export interface Chime {
   play(): Promise<void>;
+  /** True while the device refuses to play sound until the user touches the page. */
+  readonly blocked?: Observable<boolean>;
 }
 
 export class Lane {
