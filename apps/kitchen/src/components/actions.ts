@@ -36,8 +36,9 @@ export class KitchenActions {
     }
   }
 
-  async cancel(order: StaffOrder): Promise<boolean> {
-    return this.run(() => this.state.cancel(order, 'Outro motivo'));
+  async cancel(_order: StaffOrder): Promise<boolean> {
+    // Nothing is cancelled until the reason can be asked.
+    return false;
   }
 
   async toggleOpen(): Promise<void> {
