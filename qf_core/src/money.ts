@@ -12,3 +12,19 @@ export function qty(text: string): string {
   const n = Number.isFinite(parsed) ? parsed : 0;
   return Number.isInteger(n) ? BigInt(n).toString() : String(n).replaceAll('.', ',');
 }
+
+const typedAmount = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Cents of an amount typed in reais: "." only groups thousands, "," is the decimal mark, and
+ * halves of a cent round away from zero. Null when the text is empty or not a number.
+ */
+export function receivedCents(text: string): number | null {
+  const p = typedAmount.exec(text.replaceAll('.', '').replaceAll(',', '.').trim());
+  if (!p) return null;
+  const [, sign = '', whole = '', fraction = ''] = p;
+  if (whole === '' && fraction === '') return null;
+  const digits = fraction.padEnd(3, '0');
+  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
+  return sign === '-' ? -cents : cents;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brl, qty } from '../src/money';
+import { brl, qty, receivedCents } from '../src/money';
 
 describe('brl', () => {
   it.each([
@@ -47,5 +47,27 @@ describe('qty', () => {
     ['NaN', '0'],
   ])('%j → %j', (text, shown) => {
     expect(qty(text)).toBe(shown);
+  });
+});
+
+describe('receivedCents', () => {
+  it.each([
+    ['50', 5000],
+    ['1.000', 100000],
+    ['12,5', 1250],
+    ['1.234,56', 123456],
+    ['12.5', 12500],
+    ['50,5', 5050],
+    ['0,005', 1],
+    ['12,345', 1235],
+    [' 20 ', 2000],
+    [',5', 50],
+    ['', null],
+    ['  ', null],
+    ['1,2,3', null],
+    [',', null],
+    ['abc', null],
+  ])('%j gives %s', (text, cents) => {
+    expect(receivedCents(text)).toBe(cents);
   });
 });

@@ -1,9 +1,16 @@
-// The user-level flows of the board and the store menu.
-import type { StaffOrder } from 'qf_core/models';
+// The user-level flows of the board and the store menu: ask what must be asked, run the state
+// operation, tell the outcome. Nothing is shown after a wait once the screen has gone.
 import { ApiException } from 'qf_core/api';
+import { devicePosition, GeoException } from 'qf_core/geo';
+import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
-import { laneOf, Lane, type KitchenState } from '../state';
+import { Lane, laneOf, orderNo, type KitchenState } from '../state';
+import { askCancel, askCode, askPayment, confirm } from './dialogs';
+
+export function customerOf(order: StaffOrder): string {
+  return order.pickup.shopperName ?? order.customerName ?? 'Cliente';
+}
 
 export class KitchenActions {
   constructor(
@@ -11,7 +18,7 @@ export class KitchenActions {
     readonly state: KitchenState,
   ) {}
 
-  /** Runs a state operation; an ApiException becomes an error toast on a screen still shown. */
+  /** True when the action finished; an ApiException becomes an error toast instead. */
   async run(action: () => Promise<unknown>): Promise<boolean> {
     try {
       await action();
@@ -23,6 +30,7 @@ export class KitchenActions {
     }
   }
 
+  /** The next step of the order's lane; true when it was done. */
   async primary(order: StaffOrder): Promise<boolean> {
     switch (laneOf(order)) {
       case Lane.novos:
@@ -30,23 +38,80 @@ export class KitchenActions {
       case Lane.emPreparo:
         return this.run(() => this.state.markReady(order));
       case Lane.prontos:
-        return this.run(() => this.state.delivered(order));
+        return order.walkIn || order.pickup.isDeliver ? this.handOver(order) : this.checkCode();
       default:
         return false;
     }
   }
 
-  async cancel(_order: StaffOrder): Promise<boolean> {
-    // Nothing is cancelled until the reason can be asked.
-    return false;
+  private async handOver(order: StaffOrder): Promise<boolean> {
+    let payments: StaffPayment[] | null = null;
+    if (order.remainingCents > 0) {
+      payments = await askPayment(this.screen, order.remainingCents);
+      if (!payments) return false;
+    }
+    const paid = payments;
+    const done = await this.run(() => this.state.delivered(order, paid));
+    if (done && this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerOf(order)}.`);
+    return done;
   }
 
+  /** Hands over whichever order the customer's code belongs to. */
+  async checkCode(): Promise<boolean> {
+    const code = await askCode(this.screen);
+    if (code === null || code.trim() === '' || !this.screen.shown) return false;
+    try {
+      const order = await this.state.verifyCode(code);
+      if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerOf(order)}.`);
+      return true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.code !== 'payment_due') {
+        if (this.screen.shown) qfToast(e.message, { error: true });
+        return false;
+      }
+      if (!this.screen.shown) return false;
+      const due = e.body['remaining_cents'];
+      const payments = await askPayment(this.screen, typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0);
+      if (!payments) return false;
+      return this.run(async () => {
+        const order = await this.state.verifyCode(code, { payments });
+        if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} pago e entregue.`);
+      });
+    }
+  }
+
+  async cancel(order: StaffOrder): Promise<boolean> {
+    const reason = await askCancel(this.screen, order);
+    if (reason === null) return false;
+    return this.run(() => this.state.cancel(order, reason));
+  }
+
+  /** Pauses the store (after asking) or opens it. */
   async toggleOpen(): Promise<void> {
     const open = this.state.settings?.enabled === true;
+    if (open) {
+      const pause = await confirm(this.screen, {
+        title: 'Pausar os pedidos?',
+        message: 'A loja some do QuilvoFood e ninguém consegue pedir. Os pedidos que já entraram continuam no painel.',
+        no: 'Voltar',
+        yes: 'Pausar',
+      });
+      if (!pause) return;
+    }
     await this.run(() => this.state.setOpen(!open));
   }
 
+  /** Tells the platform where the truck stands now. */
   async imHere(): Promise<void> {
-    // filled in with device location
+    try {
+      const { latitude, longitude } = await devicePosition();
+      const done = await this.run(() => this.state.api.updateLocation(latitude, longitude));
+      if (done && this.screen.shown) qfToast('Localização atualizada. O truck aparece aqui no "perto de você".');
+    } catch (e) {
+      if (!this.screen.shown) return;
+      if (e instanceof GeoException) qfToast(e.message, { error: true });
+      else qfToast('Não deu para pegar a posição agora. Tente de novo.', { error: true });
+    }
   }
 }
