@@ -27,6 +27,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'pt-BR',
+    // The offline shell is not under test here, and a worker would hide requests from page.route.
+    serviceWorkers: 'block',
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -8,7 +9,35 @@ export default defineConfig(({ mode }) => {
   const target = env.API_PROXY_TARGET || 'http://127.0.0.1:4010';
   const proxy = { '/api': { target, changeOrigin: false, xfwd: true } };
   return {
-    plugins: [vue(), vuetify({ autoImport: true })],
+    plugins: [
+      vue(),
+      vuetify({ autoImport: true }),
+      VitePWA({
+        registerType: 'autoUpdate',
+        includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav'],
+        manifest: {
+          name: 'QuilvoKitchen',
+          short_name: 'QuilvoKitchen',
+          description: 'O painel da cozinha: só entra pedido pago.',
+          lang: 'pt-BR',
+          start_url: '.',
+          display: 'standalone',
+          orientation: 'any',
+          background_color: '#141519',
+          theme_color: '#141519',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell works offline; the backend's answers are never cached.
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,wav}'],
+          navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
+        },
+      }),
+    ],
     server: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 4173), strictPort: true, proxy },
     optimizeDeps: { include: ['vuetify', 'vue'] },
