@@ -55,7 +55,7 @@ export function createQfVuetify(theme: QfTheme) {
       VTextField: { variant: 'outlined', bgColor: 'qf-field', color: 'qf-field-focus', hideDetails: 'auto' },
       VTextarea: { variant: 'outlined', bgColor: 'qf-field', color: 'qf-field-focus', hideDetails: 'auto' },
       VCard: { variant: 'flat', border: true, color: 'surface', class: 'qf-card' },
-      VDivider: { opacity: 1, thickness: 1 },
+      VDivider: { color: 'outline-variant', opacity: 1, thickness: 1 },
       VDialog: { VCard: { color: 'qf-dialog', border: false } },
       VMenu: { VList: { bgColor: 'qf-menu' } },
       VSnackbar: { color: 'qf-toast', location: 'bottom', timeout: 4000 },

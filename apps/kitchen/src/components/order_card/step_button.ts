@@ -1,0 +1,44 @@
+// The one next step of an order, as its button shows it.
+import type { Color } from 'qf_core/visuals/color';
+import type { StaffOrder } from 'qf_core/models';
+import { Lane, laneOf } from '../../state';
+import { darkText, green } from './palette';
+
+/** filled: the theme's orange button; ready: the same in light green; outlined: the theme's green outline. */
+export type StepKind = 'filled' | 'ready' | 'outlined';
+
+export type StepIconName =
+  | 'play_arrow_rounded'
+  | 'check_rounded'
+  | 'done_all_rounded'
+  | 'room_service_outlined'
+  | 'pin_outlined';
+
+export interface Step {
+  label: string;
+  kind: StepKind;
+  icon: StepIconName;
+  /** Colour of the progress indicator that replaces the icon while busy. */
+  spinner: Color;
+}
+
+/** The step of an order's lane; none for an order in no lane. */
+export function stepOf(order: StaffOrder): Step | null {
+  switch (laneOf(order)) {
+    case Lane.novos:
+      return { label: 'Iniciar preparo', kind: 'filled', icon: 'play_arrow_rounded', spinner: darkText };
+    case Lane.emPreparo:
+      return { label: 'Marcar pronto', kind: 'ready', icon: 'check_rounded', spinner: darkText };
+    case Lane.prontos:
+      if (order.walkIn) return { label: 'Entregue ao cliente', kind: 'outlined', icon: 'done_all_rounded', spinner: green };
+      if (order.pickup.isDeliver)
+        return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: green };
+      return { label: 'Confirmar retirada', kind: 'outlined', icon: 'pin_outlined', spinner: green };
+    default:
+      return null;
+  }
+}
+
+export function labelOf(order: StaffOrder): string {
+  return stepOf(order)?.label ?? '';
+}
