@@ -6,6 +6,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-800.css';
 import '@fontsource/roboto/latin-900.css';
+import './app.css';
 
 export function kitchenVuetify() {
   return createQfVuetify(qkKitchenTheme());

@@ -7,10 +7,7 @@ import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
 import { Lane, laneOf, orderNo, type KitchenState } from '../state';
 import { askCancel, askCode, askPayment, confirm } from './dialogs';
-
-export function customerOf(order: StaffOrder): string {
-  return order.pickup.shopperName ?? order.customerName ?? 'Cliente';
-}
+import { customerName } from './order_card/classify';
 
 export class KitchenActions {
   constructor(
@@ -52,7 +49,7 @@ export class KitchenActions {
     }
     const paid = payments;
     const done = await this.run(() => this.state.delivered(order, paid));
-    if (done && this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerOf(order)}.`);
+    if (done && this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerName(order)}.`);
     return done;
   }
 
@@ -62,7 +59,7 @@ export class KitchenActions {
     if (code === null || code.trim() === '' || !this.screen.shown) return false;
     try {
       const order = await this.state.verifyCode(code);
-      if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerOf(order)}.`);
+      if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerName(order)}.`);
       return true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../navigation';
 import { pushPage, showDialog } from '../../navigation';
 import type { KitchenState } from '../../state';
-import OrderDetailPage from '../order_detail_page.vue';
+import OrderDetailPage from '../order_detail_page/OrderDetailPage.vue';
 
 /** The detail of one order: a dialog on a wide screen, a page of its own on a narrow one. */
 export function openOrder(_screen: ScreenContext, state: KitchenState, orderId: string, wide: boolean): Promise<unknown> {
