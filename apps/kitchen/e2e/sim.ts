@@ -18,3 +18,15 @@ export async function logIn(page: Page, login = demo): Promise<void> {
   await page.getByLabel('Senha').fill(login.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** A new platform order, paid, for the main store. */
+export async function inject(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<{ id: string; code: string }> {
+  const res = await request.post(`${simUrl}/__sim/orders`, { data: { status: 'paid', ...fields } });
+  const json = (await res.json()) as { order: { id: string }; code: string };
+  return { id: json.order.id, code: json.code };
+}
+
+/** The simulator's own view: every order with its pickup code. */
+export async function simState(request: APIRequestContext): Promise<{ orders: Array<Record<string, unknown>> }> {
+  return (await request.get(`${simUrl}/__sim/state`)).json();
+}

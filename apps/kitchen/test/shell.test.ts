@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
+import { activeText, companyOf, layoutFor, storeMenuItems, updatedText, type StoreMenuInput } from '../src/screens/shell/shell';
+
+const company = (id: string, name = `Loja ${id}`) => StaffCompany.fromJson({ id, name });
+const session = (companies: StaffCompany[], companyId: string | null = companies[0]?.id ?? null) =>
+  StaffSession.of({ token: 't', userName: 'Ana Souza', companies, companyId });
+const settings = (enabled: boolean) => PickupSettings.fromJson({ enabled });
+
+function input(fields: Partial<StoreMenuInput> = {}): StoreMenuInput {
+  return { session: session([company('a')]), settings: settings(true), busy: new Set(), oldestFirst: true, ...fields };
+}
+
+describe('layoutFor', () => {
+  it.each([
+    [839, 800, false, false],
+    [840, 800, true, false],
+    [840, 600, true, false],
+    [840, 599, true, true],
+    [390, 500, false, false],
+  ])('%i × %i: wide %s, short %s', (width, height, wide, short) => {
+    expect(layoutFor(width, height)).toEqual({ wide, short });
+  });
+});
+
+describe('footer texts', () => {
+  it.each([
+    [0, '0 pedidos ativos'],
+    [1, '1 pedido ativo'],
+    [2, '2 pedidos ativos'],
+  ])('%i orders', (count, text) => expect(activeText(count)).toBe(text));
+
+  const now = new Date(2026, 0, 1, 12, 0, 30);
+  it.each([
+    [true, new Date(2026, 0, 1, 12, 0, 0), 'Atualizado há 30 s'],
+    [false, new Date(2026, 0, 1, 11, 58, 0), 'Sem conexão · última atualização há 2 min'],
+    [true, null, 'Atualizado —'],
+  ])('online %s', (online, updatedAt, text) => expect(updatedText(online, updatedAt, now)).toBe(text));
+});
+
+describe('storeMenuItems', () => {
+  const values = (i: StoreMenuInput, sortInMenu = false) => storeMenuItems(i, sortInMenu).map((item) => item.value);
+
+  it('lists the fixed items in order, the user name first and disabled', () => {
+    const items = storeMenuItems(input(), false);
+    expect(items.map((i) => i.value)).toEqual([null, 'open', 'cupom', 'mesas', 'here', 'sair']);
+    expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
+  });
+
+  it.each([
+    ['open store', settings(true), new Set<string>(), 'Pausar pedidos', 'pause', false],
+    ['paused store', settings(false), new Set<string>(), 'Abrir para pedidos', 'play', false],
+    ['settings not loaded', null, new Set<string>(), 'Abrir para pedidos', 'play', true],
+    ['request running', settings(true), new Set(['open']), 'Pausar pedidos', 'pause', true],
+  ])('open item: %s', (_case, s, busy, title, icon, disabled) => {
+    expect(storeMenuItems(input({ settings: s, busy }), false)[1]).toMatchObject({ value: 'open', title, icon, disabled });
+  });
+
+  it('offers the sort check item only when asked to', () => {
+    expect(values(input())).not.toContain('sort');
+    expect(storeMenuItems(input({ oldestFirst: false }), true).find((i) => i.value === 'sort')).toMatchObject({
+      title: 'Mais antigos primeiro',
+      checked: false,
+    });
+  });
+
+  it('offers every other company, in the session order, before "Sair"', () => {
+    const s = session([company('a', 'Lanches'), company('b', 'Truck'), company('c', 'Café')], 'b');
+    const items = storeMenuItems(input({ session: s }), true);
+    expect(items.slice(-3).map((i) => [i.value, i.title])).toEqual([
+      ['co:a', 'Trocar para Lanches'],
+      ['co:c', 'Trocar para Café'],
+      ['sair', 'Sair'],
+    ]);
+  });
+
+  it('leaves out the current company even when it is the fallback first one', () => {
+    expect(values(input({ session: session([company('a'), company('b')], 'gone') }))).toContain('co:b');
+    expect(values(input({ session: session([company('a'), company('b')], 'gone') }))).not.toContain('co:a');
+  });
+
+  it('shows an empty user name and no companies without a session', () => {
+    const items = storeMenuItems(input({ session: null }), false);
+    expect(items[0]?.title).toBe('');
+    expect(items.some((i) => i.value?.startsWith('co:'))).toBe(false);
+  });
+});
+
+describe('companyOf', () => {
+  const s = session([company('a'), company('b')]);
+  it.each([
+    ['co:b', 'b'],
+    ['co:x', null],
+    ['b', null],
+  ])('%s', (value, id) => expect(companyOf(value, s)?.id ?? null).toBe(id));
+});
