@@ -16,7 +16,7 @@ test('the wide board shows the three lanes with their cards', async ({ page }) =
     ['Novos', 'Iniciar preparo'],
     ['Em preparo', 'Marcar pronto'],
     ['Prontos', 'Confirmar retirada'],
-  ]) {
+  ] as const) {
     const lane = column(page, name);
     await expect(lane.getByText(name.toUpperCase(), { exact: true })).toBeVisible();
     await expect(lane.getByRole('button', { name: step }).first()).toBeVisible();
