@@ -42,6 +42,7 @@ test('the offline banner replaces the error text, and the board keeps its orders
   await page.clock.install();
   await logIn(page);
   const cards = column(page, 'Novos').getByRole('button', { name: 'Iniciar preparo' });
+  await expect(cards.first()).toBeVisible();
   const before = await cards.count();
   await page.route('**/api/pickup/orders*', (route) => route.abort());
   await page.clock.runFor(5_000);
