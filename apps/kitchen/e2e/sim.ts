@@ -20,10 +20,24 @@ export async function logIn(page: Page, login = demo): Promise<void> {
 }
 
 /** A new platform order, paid, for the main store. */
-export async function inject(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<{ id: string; code: string }> {
-  const res = await request.post(`${simUrl}/__sim/orders`, { data: { status: 'paid', ...fields } });
-  const json = (await res.json()) as { order: { id: string }; code: string };
-  return { id: json.order.id, code: json.code };
+export interface Injected {
+  id: string;
+  code: string;
+  /** As the board writes it: "#042". */
+  number: string;
+}
+
+export async function inject(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<Injected> {
+  const data = fields['channel'] === 'counter' ? fields : { status: 'paid', ...fields };
+  const res = await request.post(`${simUrl}/__sim/orders`, { data });
+  if (!res.ok()) throw new Error(`inject: ${res.status()} ${await res.text()}`);
+  const json = (await res.json()) as { order: { id: string; number: number }; code: string };
+  return { id: json.order.id, code: json.code, number: `#${String(json.order.number).padStart(3, '0')}` };
+}
+
+export async function move(request: APIRequestContext, id: string, status: string): Promise<void> {
+  const res = await request.post(`${simUrl}/__sim/orders/${id}/move`, { data: { status } });
+  if (!res.ok()) throw new Error(`move: ${res.status()} ${await res.text()}`);
 }
 
 /** The simulator's own view: every order with its pickup code. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accepted, paymentView } from '../src/components/dialogs/payment';
+import { accepted } from '../src/components/accept';
+import { paymentView } from '../src/components/dialogs/payment';
 
 describe('payment sheet', () => {
   it.each([

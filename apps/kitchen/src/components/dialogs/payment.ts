@@ -30,8 +30,3 @@ export function paymentView(method: string, receivedText: string, dueCents: numb
     payments: [new StaffPayment({ method, amountCents: dueCents, receivedCents: received })],
   };
 }
-
-/** Keeps the characters a field accepts, up to its length. */
-export function accepted(text: string, allowed: RegExp, max = Infinity): string {
-  return [...text].filter((c) => allowed.test(c)).slice(0, max).join('');
-}

@@ -1,0 +1,225 @@
+import { expect, test, type Page } from '@playwright/test';
+import { inject, logIn, move, resetSim } from './sim';
+
+test.beforeEach(async ({ request }) => resetSim(request));
+
+const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
+const toast = (page: Page) => page.locator('.v-snackbar__content');
+
+async function boardWith(page: Page) {
+  await page.clock.install();
+  await logIn(page);
+  await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
+}
+
+async function refreshNow(page: Page) {
+  await page.clock.runFor(5_000);
+}
+
+async function typeCode(page: Page, code: string) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Peça os 4 números que aparecem no celular do cliente.')).toBeVisible();
+  await dialog.getByLabel('Código de retirada').pressSequentially(`a${code}9`);
+  await expect(dialog.getByLabel('Código de retirada')).toHaveValue(code.slice(0, 4));
+  await dialog.getByRole('button', { name: 'Conferir' }).click();
+}
+
+test('a pickup order goes from Novos to the customer', async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Rita Melo' });
+  await boardWith(page);
+  const novos = page.getByRole('region', { name: 'Novos' });
+  await novos.getByRole('button', { name: `Abrir pedido ${order.number}` }).getByRole('button', { name: 'Iniciar preparo' }).click();
+  const preparo = page.getByRole('region', { name: 'Em preparo' });
+  await expect(preparo.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
+  await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
+  const prontos = page.getByRole('region', { name: 'Prontos' });
+  await expect(prontos.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
+
+  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await typeCode(page, order.code);
+  await expect(toast(page)).toHaveText(`Pedido ${order.number} entregue para Rita Melo.`);
+  await expect(card(page, order.number)).toHaveCount(0);
+});
+
+test('a code of another order hands over that order, and an empty code does nothing', async ({ page, request }) => {
+  const tapped = await inject(request, { customer_name: 'Ana Tapada', status: 'ready' });
+  const other = await inject(request, { customer_name: 'Beto Certo', status: 'ready' });
+  await boardWith(page);
+  const button = card(page, tapped.number).getByRole('button', { name: 'Confirmar retirada' });
+  await button.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+
+  await button.click();
+  await typeCode(page, other.code);
+  await expect(toast(page)).toHaveText(`Pedido ${other.number} entregue para Beto Certo.`);
+  await expect(card(page, tapped.number)).toBeVisible();
+});
+
+test('a code that still owes money asks for the payment, then checks again', async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Caio Deve', status: 'placed', payment: 'on_pickup', items: [{ product: 'X-Burger', quantity: 1 }] });
+  await move(request, order.id, 'ready');
+  await boardWith(page);
+  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await typeCode(page, order.code);
+  const sheet = page.locator('.payment-sheet');
+  await expect(sheet.getByText(/^Receber R\$ \d+,\d\d$/)).toBeVisible();
+  await expect(sheet.getByText('O pedido só fecha depois de receber.')).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().includes('/pickup/verify') && r.postDataJSON()?.payments !== undefined);
+  await sheet.getByRole('button', { name: /^Recebi R\$/ }).click();
+  expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ method: 'pix' })]);
+  await expect(toast(page)).toHaveText(`Pedido ${order.number} pago e entregue.`);
+});
+
+test('an order carried to the table with cash due: change, too little, and the hand-over', async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Dora Mesa', status: 'placed', payment: 'on_pickup', place: 'Mesa 7', items: [{ product: 'X-Burger', quantity: 1 }] });
+  await move(request, order.id, 'ready');
+  await boardWith(page);
+  const ready = card(page, order.number);
+  await expect(ready.getByText(/^Receber R\$ .* na entrega$/)).toBeVisible();
+  await ready.getByRole('button', { name: 'Confirmar entrega' }).click();
+  const sheet = page.locator('.payment-sheet');
+  await sheet.getByText('Dinheiro', { exact: true }).click();
+  const field = sheet.getByLabel('Quanto o cliente entregou? (opcional)');
+  await field.pressSequentially('1x');
+  await expect(sheet.getByText(/^Falta R\$/)).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /^Recebi/ })).toBeDisabled();
+  await field.fill('');
+  await field.pressSequentially('1.000');
+  await expect(sheet.getByText(/^Troco: R\$ 9\d\d,\d\d$/)).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().includes(`/pickup/orders/${order.id}/status`));
+  await sheet.getByRole('button', { name: /^Recebi/ }).click();
+  const body = (await sent).postDataJSON();
+  expect(body.status).toBe('delivered');
+  expect(body.payments[0]).toMatchObject({ method: 'cash', received_cents: 100000 });
+  await expect(toast(page)).toHaveText(`Pedido ${order.number} entregue para Dora Mesa.`);
+});
+
+test('a walk-in order paid at the counter is handed over at once', async ({ page, request }) => {
+  const order = await inject(request, {
+    channel: 'counter',
+    customer_name: 'Edu Balcão',
+    kitchen_status: 'ready',
+    items: [{ product: 'X-Burger', quantity: 1 }],
+    payments: [{ method: 'pix', amount_cents: 2890 }],
+  });
+  await boardWith(page);
+  const ready = card(page, order.number);
+  await expect(ready.getByText('Edu Balcão', { exact: false }).first()).toBeVisible();
+  await ready.getByRole('button', { name: 'Entregue ao cliente' }).click();
+  await expect(toast(page)).toHaveText(`Pedido ${order.number} entregue para Edu Balcão.`);
+  await expect(page.locator('.payment-sheet')).toHaveCount(0);
+});
+
+test('cancelling asks the reason, and says when a refund follows', async ({ page, request }) => {
+  const paid = await inject(request, { customer_name: 'Fábio Pago' });
+  const unpaid = await inject(request, { customer_name: 'Gil Devendo', status: 'placed', payment: 'on_pickup' });
+  await boardWith(page);
+
+  await card(page, unpaid.number).getByRole('button', { name: 'Mais' }).click();
+  await page.getByText('Cancelar pedido', { exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(`Cancelar o pedido ${unpaid.number}?`)).toBeVisible();
+  await expect(dialog.getByText('O pedido já foi pago: a devolução segue pelo meio de pagamento.')).toHaveCount(0);
+  await dialog.getByText('Não cancelar').click();
+  await expect(card(page, unpaid.number)).toBeVisible();
+
+  await card(page, paid.number).getByRole('button', { name: 'Mais' }).click();
+  await page.getByText('Cancelar pedido', { exact: true }).click();
+  await expect(dialog.getByText('O pedido já foi pago: a devolução segue pelo meio de pagamento.')).toBeVisible();
+  for (const reason of ['Acabou um ingrediente', 'Loja vai fechar', 'Cliente pediu', 'Outro motivo']) await expect(dialog.getByText(reason)).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().includes(`/pickup/orders/${paid.id}/status`));
+  await dialog.getByText('Cliente pediu').click();
+  expect((await sent).postDataJSON()).toEqual({ status: 'canceled', reason: 'Cliente pediu' });
+  await expect(card(page, paid.number)).toHaveCount(0);
+});
+
+test('pausing asks first; opening does not', async ({ page }) => {
+  await boardWith(page);
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Pausar os pedidos?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
+  await dialog.getByRole('button', { name: 'Pausar' }).click();
+  await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toBeVisible();
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
+  await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the detail follows the order through refreshes and says when it has left the board', async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Hugo Detalhe', notes: 'sem cebola' });
+  await boardWith(page);
+  await card(page, order.number).click();
+  const detail = page.getByRole('dialog');
+  await expect(detail.getByText('Hugo Detalhe', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Novo', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Recado do cliente'.toUpperCase())).toBeVisible();
+  await expect(detail.getByText('O pedido passará para Em preparo.')).toBeVisible();
+  await detail.getByRole('button', { name: 'Iniciar preparo' }).click();
+  await expect(detail.getByText('Em preparo', { exact: true })).toBeVisible();
+  await expect(detail.getByText('O cliente é avisado na hora pelo app.')).toBeVisible();
+
+  await move(request, order.id, 'canceled');
+  await refreshNow(page);
+  await expect(detail.getByText('Este pedido saiu do painel (entregue ou cancelado).')).toBeVisible();
+  await detail.getByRole('button', { name: 'Voltar' }).last().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('on a phone the detail is a page that the back gesture closes', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const order = await inject(request, { customer_name: 'Iara Fone' });
+  await boardWith(page);
+  await card(page, order.number).click();
+  await expect(page.getByText('Iara Fone', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Iara Fone', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
+});
+
+test.describe('"Estou aqui"', () => {
+  async function imHere(page: Page) {
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.getByRole('menuitem', { name: /Estou aqui/ }).click();
+  }
+
+  test('with the permission granted, sends the position', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
+    await boardWith(page);
+    const sent = page.waitForRequest('**/api/company/location');
+    await imHere(page);
+    expect((await sent).postDataJSON()).toEqual({ lat: -23.5505, lng: -46.6333 });
+    await expect(toast(page)).toHaveText('Localização atualizada. O truck aparece aqui no "perto de você".');
+  });
+
+  test('with the permission refused, asks to allow it and sends nothing', async ({ page }) => {
+    let sent = 0;
+    await page.route('**/api/company/location', (route) => {
+      sent++;
+      return route.continue();
+    });
+    await boardWith(page);
+    await imHere(page);
+    await expect(toast(page)).toHaveText('Permita o acesso à localização nas configurações do celular.');
+    expect(sent).toBe(0);
+  });
+
+  test('with the location service giving no position, asks to switch it on', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) => fail?.({ code: 2, message: 'unavailable' } as GeolocationPositionError);
+    });
+    await boardWith(page);
+    await imHere(page);
+    await expect(toast(page)).toHaveText('Ligue a localização (GPS) do celular e tente de novo.');
+  });
+});
