@@ -223,3 +223,24 @@ test.describe('"Estou aqui"', () => {
     await expect(toast(page)).toHaveText('Ligue a localização (GPS) do celular e tente de novo.');
   });
 });
+
+test('no toast appears for a screen closed while its request ran', async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Juca Some', status: 'ready' });
+  await boardWith(page);
+  await card(page, order.number).click();
+  const detail = page.getByRole('dialog');
+  await detail.getByRole('button', { name: 'Confirmar retirada' }).click();
+  let answered: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (answered = resolve));
+  await page.route('**/api/pickup/verify', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+    answered();
+  });
+  await typeCode(page, order.code);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await done;
+  await page.waitForTimeout(500);
+  await expect(toast(page)).toHaveCount(0);
+});

@@ -1,23 +1,53 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
-import { test } from '@playwright/test';
-import { logIn, resetSim } from './sim';
+import { test, type Page } from '@playwright/test';
+import { inject, logIn, resetSim } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
   { name: 'phone', width: 390, height: 844 },
+  { name: 'small-tablet', width: 840, height: 599 },
 ];
 
 test.skip(!process.env.SCREENS, 'screenshots only on demand');
 
+const shot = (page: Page, size: string, name: string) => page.screenshot({ path: `../../screens/${size}-${name}.png` });
+
 for (const size of sizes) {
   test(`screens at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
+    const ready = await inject(request, { customer_name: 'Dora Mesa', status: 'placed', payment: 'on_pickup', place: 'Mesa 7' });
+    await request.post(`http://127.0.0.1:${process.env.E2E_SIM_PORT || 4310}/__sim/orders/${ready.id}/move`, { data: { status: 'ready' } });
     await page.setViewportSize(size);
     await page.goto('/');
     await page.getByLabel('E-mail').waitFor();
-    await page.screenshot({ path: `../../screens/${size.name}-login.png` });
+    await shot(page, size.name, 'login');
     await logIn(page);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `../../screens/${size.name}-board.png` });
+    await page.getByRole('button', { name: 'Loja' }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, size.name, 'board');
+
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'store-menu');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: /^Abrir pedido / }).first().click();
+    await page.waitForTimeout(600);
+    await shot(page, size.name, 'detail');
+    await page.goBack();
+
+    if (size.name === 'phone') await page.getByRole('tab', { name: /PRONTOS/ }).click();
+    const card = page.getByRole('button', { name: `Abrir pedido ${ready.number}` });
+    await card.getByRole('button', { name: 'Confirmar entrega' }).click();
+    await page.locator('.payment-sheet').getByText('Dinheiro', { exact: true }).click();
+    await page.locator('.payment-sheet').getByLabel('Quanto o cliente entregou? (opcional)').pressSequentially('50');
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'payment');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+
+    await page.getByRole('button', { name: 'Confirmar retirada' }).first().click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'code');
   });
 }
