@@ -151,7 +151,8 @@ const keyId = 'prefs';
 export async function browserSecretBox(): Promise<SecretBox | null> {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
   try {
-    const key = await loadOrCreateKey();
+    // A key store that never answers (a blocked database) must not hold up the start.
+    const key = await Promise.race([loadOrCreateKey(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('key store timed out')), 3_000))]);
     return aesGcmBox(key);
   } catch {
     return null;
