@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
 
 const ownedGlobals = {
   localStorage: 'Preferences go through QfStorage (qf_core/src/storage.ts).',
@@ -26,6 +27,8 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // Layout is the formatter's job.
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: {

@@ -1,15 +1,5 @@
 import { CoinCoupon } from './coins';
-import {
-  asMap,
-  asMapList,
-  isMap,
-  PickupSettings,
-  sn,
-  StaffOrder,
-  StaffProduct,
-  StaffSession,
-  StaffTable,
-} from './models';
+import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
 import type { Json, JsonMap, StaffPayment } from './models';
 
 export type Auth = 'none' | 'staff';
@@ -234,10 +224,7 @@ export class ViApi {
     return this.list((await this.staff('POST', '/tables', body))['tables']).map(StaffTable.fromJson);
   }
 
-  async updateTable(
-    id: string,
-    { label, newQr = false }: { label?: string | null; newQr?: boolean } = {},
-  ): Promise<StaffTable> {
+  async updateTable(id: string, { label, newQr = false }: { label?: string | null; newQr?: boolean } = {}): Promise<StaffTable> {
     const body: JsonMap = {};
     if (label != null) body['label'] = label;
     if (newQr) body['new_qr'] = true;

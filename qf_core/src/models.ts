@@ -75,8 +75,7 @@ export function dt(o: JsonMap, key: string): Date | null {
   return v === null ? null : parseIsoDate(textOf(v));
 }
 
-const isoDate =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -88,7 +87,12 @@ export function parseIsoDate(text: string): Date | null {
   const p = isoDate.exec(text);
   if (!p) return null;
   const [year, month, day, hour, minute, second] = p.slice(1, 7).map((x) => Number(x ?? 0)) as [
-    number, number, number, number, number, number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   const ms = Number((p[7] ?? '').padEnd(3, '0').slice(0, 3));
   const zone = p[8];

@@ -152,7 +152,10 @@ export async function browserSecretBox(): Promise<SecretBox | null> {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
   try {
     // A key store that never answers (a blocked database) must not hold up the start.
-    const key = await Promise.race([loadOrCreateKey(), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('key store timed out')), 3_000))]);
+    const key = await Promise.race([
+      loadOrCreateKey(),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('key store timed out')), 3_000)),
+    ]);
     return aesGcmBox(key);
   } catch {
     return null;
@@ -189,13 +192,11 @@ function loadOrCreateKey(): Promise<CryptoKey> {
           resolve(get.result);
           return;
         }
-        crypto.subtle
-          .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-          .then((key) => {
-            const put = db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).put(key, keyId);
-            put.onerror = () => reject(put.error);
-            put.onsuccess = () => resolve(key);
-          }, reject);
+        crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']).then((key) => {
+          const put = db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).put(key, keyId);
+          put.onerror = () => reject(put.error);
+          put.onsuccess = () => resolve(key);
+        }, reject);
       };
     };
   });

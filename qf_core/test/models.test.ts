@@ -107,7 +107,10 @@ describe('coercions', () => {
   });
 
   it.each<[Json | undefined, JsonMap[]]>([
-    [[{ a: 1 }, 2, 'x', null, [{ b: 1 }], { c: 3 }], [{ a: 1 }, { c: 3 }]],
+    [
+      [{ a: 1 }, 2, 'x', null, [{ b: 1 }], { c: 3 }],
+      [{ a: 1 }, { c: 3 }],
+    ],
     [{ a: 1 }, []],
     ['x', []],
     [undefined, []],
@@ -125,8 +128,14 @@ describe('coercions', () => {
   });
 
   it.each<[Json | undefined, string[]]>([
-    [['orders.create', 5], ['orders.create', '5']],
-    [[true, null, 'a'], ['true', 'null', 'a']],
+    [
+      ['orders.create', 5],
+      ['orders.create', '5'],
+    ],
+    [
+      [true, null, 'a'],
+      ['true', 'null', 'a'],
+    ],
     ['orders.create', []],
     [undefined, []],
   ])('ls of %j', (v, expected) => {
@@ -282,7 +291,10 @@ describe('StaffOrder', () => {
   it('drops lines and payments canceled by the boolean true only', () => {
     const o = order({
       items: [{ name: 'a', canceled: true }, { name: 'b', canceled: 'true' }, { name: 'c', canceled: false }, 'x', { name: 'd' }],
-      payments: [{ method: 'cash', canceled: true }, { method: 'pix', canceled: 1 }],
+      payments: [
+        { method: 'cash', canceled: true },
+        { method: 'pix', canceled: 1 },
+      ],
     });
     expect(o.items.map((it) => it.name)).toEqual(['b', 'c', 'd']);
     expect(o.payments.map((p) => p.method)).toEqual(['pix']);
@@ -330,7 +342,13 @@ describe('StaffOrder', () => {
       'Dinheiro + pix',
     ],
     [[{ method: 'pix' }, { method: 'card', method_name: 'Cartão' }, { method: 'pix' }], 'pix + Cartão'],
-    [[{ method: 'pix', method_name: 'Pix' }, { method: 'pix_manual', method_name: 'Pix' }], 'Pix'],
+    [
+      [
+        { method: 'pix', method_name: 'Pix' },
+        { method: 'pix_manual', method_name: 'Pix' },
+      ],
+      'Pix',
+    ],
     [[], ''],
   ])('paidWith of %j', (payments, text) => {
     expect(order({ payments }).paidWith).toBe(text);
@@ -436,7 +454,15 @@ describe('StaffItem, LineOption, StaffPaid', () => {
       station: 'bar',
       options: [{ group: 'Ponto', name: 'Mal passado', price_cents: '200' }, 'x'],
     });
-    expect(it).toMatchObject({ id: 'i1', name: 'X-Burger', notes: 'sem picles', totalCents: 2500, kitchenStatus: 'preparing', station: 'bar', canceled: false });
+    expect(it).toMatchObject({
+      id: 'i1',
+      name: 'X-Burger',
+      notes: 'sem picles',
+      totalCents: 2500,
+      kitchenStatus: 'preparing',
+      station: 'bar',
+      canceled: false,
+    });
     expect(it.options).toEqual([LineOption.fromJson({ group: 'Ponto', name: 'Mal passado', price_cents: 200 })]);
     expect(it.options[0]).toMatchObject({ group: 'Ponto', name: 'Mal passado', priceCents: 200 });
   });
@@ -620,7 +646,16 @@ describe('catalogue', () => {
       photo_url: 'http://x/a.jpg',
       send_to_kitchen: true,
       option_groups: [
-        { id: 'g1', name: 'Tamanho', min: 1, max: 1, options: [{ id: 'o1', name: '300 ml' }, { id: 'o2', name: '500 ml', price_cents: 400, available: false }] },
+        {
+          id: 'g1',
+          name: 'Tamanho',
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'o1', name: '300 ml' },
+            { id: 'o2', name: '500 ml', price_cents: 400, available: false },
+          ],
+        },
         { id: 'g2', name: 'Extras' },
         7,
       ],

@@ -104,7 +104,15 @@ const lanches: ProductDef[] = [
       ]),
     ],
   },
-  { name: 'Batata frita', price: 2190, category: { plain: 'Porções' }, kitchen: true, station: 'Cozinha', photo: 'batata', groups: [batataTamanho] },
+  {
+    name: 'Batata frita',
+    price: 2190,
+    category: { plain: 'Porções' },
+    kitchen: true,
+    station: 'Cozinha',
+    photo: 'batata',
+    groups: [batataTamanho],
+  },
   { name: 'Porção de nuggets', price: 2490, category: { plain: 'Porções' }, kitchen: true, station: 'Cozinha' },
   { name: 'Café expresso', price: 600, category: null, kitchen: true, station: 'Bar', photo: 'cafe' },
   { name: 'Pão de queijo', price: 500, category: null, kitchen: false, station: null, kind: 'resale', photo: 'pao-de-queijo' },
@@ -156,25 +164,22 @@ export function buildCatalogue(data: SimData, companyId: string, defs: ProductDe
     kind: def.kind ?? 'prepared',
     price_cents: def.price,
     photo: def.photo ?? null,
-    category:
-      def.category === null ? null : typeof def.category === 'string' ? category(def.category) : def.category.plain,
+    category: def.category === null ? null : typeof def.category === 'string' ? category(def.category) : def.category.plain,
     show_in_menu: !def.hidden,
     active: !def.inactive,
     send_to_kitchen: def.kitchen,
     station: def.station,
-    option_groups: (def.groups ?? []).map(
-      (group): OptionGroup => ({
-        id: data.nextId('grp'),
-        name: group.name,
-        min: group.min,
-        max: group.max,
-        options: group.options.map(([name, price, available]) => ({
-          id: data.nextId('opt'),
-          name,
-          price_cents: price,
-          available: available ?? true,
-        })),
-      }),
-    ),
+    option_groups: (def.groups ?? []).map((group): OptionGroup => ({
+      id: data.nextId('grp'),
+      name: group.name,
+      min: group.min,
+      max: group.max,
+      options: group.options.map(([name, price, available]) => ({
+        id: data.nextId('opt'),
+        name,
+        price_cents: price,
+        available: available ?? true,
+      })),
+    })),
   }));
 }

@@ -3,8 +3,7 @@ import { badInput, SimError } from './errors';
 
 export type Json = Record<string, unknown>;
 
-export const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function readBody(c: Context): Promise<Json> {
   const text = await c.req.text();

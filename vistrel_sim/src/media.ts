@@ -30,9 +30,18 @@ function burger(lettuce: number, cheese = '#ffc21a', meat = '#6b3a1e'): string {
 
 function pizza(): string {
   const pepperoni = [
-    [160, 120], [240, 115], [200, 165], [140, 185], [260, 180], [205, 215], [185, 95],
+    [160, 120],
+    [240, 115],
+    [200, 165],
+    [140, 185],
+    [260, 180],
+    [205, 215],
+    [185, 95],
   ]
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="17" fill="#b8321f"/><circle cx="${(x ?? 0) - 4}" cy="${(y ?? 0) - 4}" r="5" fill="#d9553c"/>`)
+    .map(
+      ([x, y]) =>
+        `<circle cx="${x}" cy="${y}" r="17" fill="#b8321f"/><circle cx="${(x ?? 0) - 4}" cy="${(y ?? 0) - 4}" r="5" fill="#d9553c"/>`,
+    )
     .join('');
   return frame(
     '#8a2f12',
@@ -72,7 +81,8 @@ const fries = (): string => {
   }).join('');
   return frame(
     '#7a1e14',
-    sticks + `<path d="M112 150 h176 l-22 104 h-132z" fill="#e5432d"/><path d="M130 170 q70 30 140 0" stroke="#fff" stroke-width="8" fill="none"/>`,
+    sticks +
+      `<path d="M112 150 h176 l-22 104 h-132z" fill="#e5432d"/><path d="M130 170 q70 30 140 0" stroke="#fff" stroke-width="8" fill="none"/>`,
   );
 };
 
@@ -89,7 +99,10 @@ const acai = (): string => {
   const banana = [150, 185, 220]
     .map((x) => `<circle cx="${x}" cy="118" r="16" fill="#fff3c4"/><circle cx="${x}" cy="118" r="6" fill="#e8d48a"/>`)
     .join('');
-  const granola = Array.from({ length: 12 }, (_, i) => `<circle cx="${235 + (i % 4) * 12}" cy="${108 + Math.floor(i / 4) * 10}" r="5" fill="#c9892f"/>`).join('');
+  const granola = Array.from(
+    { length: 12 },
+    (_, i) => `<circle cx="${235 + (i % 4) * 12}" cy="${108 + Math.floor(i / 4) * 10}" r="5" fill="#c9892f"/>`,
+  ).join('');
   return frame(
     '#3b1a4a',
     `<path d="M90 130 h220 q-10 110 -110 110 q-100 0 -110 -110z" fill="#e9e2d5"/>` +
@@ -110,9 +123,16 @@ const coffee = (): string =>
 
 const cheeseBread = (): string => {
   const balls = [
-    [150, 190], [250, 190], [200, 200], [175, 140], [230, 140],
+    [150, 190],
+    [250, 190],
+    [200, 200],
+    [175, 140],
+    [230, 140],
   ]
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="42" fill="#e9a73e"/><circle cx="${(x ?? 0) - 12}" cy="${(y ?? 0) - 14}" r="14" fill="#f7d48a"/>`)
+    .map(
+      ([x, y]) =>
+        `<circle cx="${x}" cy="${y}" r="42" fill="#e9a73e"/><circle cx="${(x ?? 0) - 12}" cy="${(y ?? 0) - 14}" r="14" fill="#f7d48a"/>`,
+    )
     .join('');
   return frame('#6a4512', `<ellipse cx="200" cy="230" rx="140" ry="22" fill="#8a5a2a"/>${balls}`);
 };

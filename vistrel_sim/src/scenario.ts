@@ -24,16 +24,67 @@ export const everyText = (every: Every | null): string =>
   every === null ? '0' : every.min === every.max ? String(every.min) : `${every.min}-${every.max}`;
 
 const firstNames = [
-  'Maria', 'Ana', 'Juliana', 'Fernanda', 'Beatriz', 'Larissa', 'Camila', 'Gabriela', 'Patrícia', 'Aline',
-  'Letícia', 'Bruna', 'Vanessa', 'Luana', 'Raquel', 'José', 'João', 'Lucas', 'Gabriel', 'Rafael',
-  'Pedro', 'Matheus', 'Felipe', 'Gustavo', 'Thiago', 'Rodrigo', 'Bruno', 'Leandro', 'Diego', 'Vinícius',
+  'Maria',
+  'Ana',
+  'Juliana',
+  'Fernanda',
+  'Beatriz',
+  'Larissa',
+  'Camila',
+  'Gabriela',
+  'Patrícia',
+  'Aline',
+  'Letícia',
+  'Bruna',
+  'Vanessa',
+  'Luana',
+  'Raquel',
+  'José',
+  'João',
+  'Lucas',
+  'Gabriel',
+  'Rafael',
+  'Pedro',
+  'Matheus',
+  'Felipe',
+  'Gustavo',
+  'Thiago',
+  'Rodrigo',
+  'Bruno',
+  'Leandro',
+  'Diego',
+  'Vinícius',
 ];
 const lastNames = [
-  'Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Ferreira', 'Costa', 'Rodrigues', 'Almeida',
-  'Nascimento', 'Carvalho', 'Araújo', 'Ribeiro', 'Gomes', 'Martins', 'Barbosa', 'Rocha', 'Dias', 'Teixeira',
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Lima',
+  'Pereira',
+  'Ferreira',
+  'Costa',
+  'Rodrigues',
+  'Almeida',
+  'Nascimento',
+  'Carvalho',
+  'Araújo',
+  'Ribeiro',
+  'Gomes',
+  'Martins',
+  'Barbosa',
+  'Rocha',
+  'Dias',
+  'Teixeira',
 ];
 const lineNotes = ['sem cebola', 'sem cebola, bem passado', 'molho à parte', 'sem gelo', 'pouco sal', 'sem tomate; extra queijo'];
-const orderNotes = ['Troco para R$ 100', 'Pode caprichar no molho!', 'Vou chegar em 10 minutos', 'Sem canudo, por favor', 'Mandar guardanapo extra'];
+const orderNotes = [
+  'Troco para R$ 100',
+  'Pode caprichar no molho!',
+  'Vou chegar em 10 minutos',
+  'Sem canudo, por favor',
+  'Mandar guardanapo extra',
+];
 
 const SECOND = 1000;
 const MIN = 60 * SECOND;
@@ -124,9 +175,17 @@ export class Scenario {
     const d = this.data;
     const now = d.now();
     const s = company.settings;
-    const pay: PayKind | 'card_later' = d.pick<PayKind | 'card_later'>(
-      ['card', 'card', 'card', 'card_later', 'card_later', 'pix', 'pix', 'pix_manual', ...(s.pickup_pay_later ? (['on_pickup', 'on_pickup'] as const) : [])],
-    );
+    const pay: PayKind | 'card_later' = d.pick<PayKind | 'card_later'>([
+      'card',
+      'card',
+      'card',
+      'card_later',
+      'card_later',
+      'pix',
+      'pix',
+      'pix_manual',
+      ...(s.pickup_pay_later ? (['on_pickup', 'on_pickup'] as const) : []),
+    ]);
     const tables = d.tablesOf(company.id);
     let deliver = s.allow_deliver && tables.length > 0 && d.chance(0.25);
     if (pay === 'on_pickup' && !s.deliver_pay_later) deliver = false;
@@ -159,13 +218,7 @@ export class Scenario {
     const first = d.pick(kitchen.length > 0 ? kitchen : sellable);
     const rest = d.shuffle(sellable.filter((p) => p !== first)).slice(0, d.between(0, 2));
     return [first, ...rest].map((product) =>
-      lineFor(
-        product,
-        d.chance(0.8) ? 1 : 2,
-        autoOptions(d, product, true),
-        d.chance(0.25) ? d.pick(lineNotes) : null,
-        d.nextId('it'),
-      ),
+      lineFor(product, d.chance(0.8) ? 1 : 2, autoOptions(d, product, true), d.chance(0.25) ? d.pick(lineNotes) : null, d.nextId('it')),
     );
   }
 }

@@ -166,8 +166,7 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
   const dayStart = startOfDay(now);
   const ago = (minutes: number): number => now - minutes * MIN;
   // Today's finished orders stay inside today even just after midnight.
-  const today = (minutes: number): number =>
-    Math.min(now - 1000, Math.max(ago(minutes), dayStart + (240 - minutes) * 1000));
+  const today = (minutes: number): number => Math.min(now - 1000, Math.max(ago(minutes), dayStart + (240 - minutes) * 1000));
   const yesterday = (h: number, m: number): number => dayStart - DAY + (h * 60 + m) * MIN;
 
   const line = (company: Company, name: string, qty = 1, options: string[] = [], notes: string | null = null): Line => {
@@ -192,8 +191,14 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
     const total = lines.reduce((sum, l) => sum + l.unit_cents * l.quantity, 0);
     return [{ method, amount_cents: total, received_cents: received }];
   };
-  const counter = (company: Company, customer: string, lines: Line[], payments: PaymentInput[], at: number, notes: string | null = null): Order =>
-    createCounter(data, company, { customerName: customer, notes, lines, payments, createdAt: at });
+  const counter = (
+    company: Company,
+    customer: string,
+    lines: Line[],
+    payments: PaymentInput[],
+    at: number,
+    notes: string | null = null,
+  ): Order => createCounter(data, company, { customerName: customer, notes, lines, payments, createdAt: at });
   const finish = (order: Order, status: 'closed' | 'canceled', at: number, reason: string | null = null): void => {
     order.status = status;
     order.closedAt = at;
@@ -413,9 +418,13 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
   const first = preparing.items[0];
   if (first) first.kitchen_status = 'preparing';
   const canceledJuice = { ...L('Suco natural', 1, ['Laranja']), canceled: true };
-  const ready = counter(co.lanches, 'Lúcia', [L('Misto quente'), L('Brownie'), canceledJuice], [
-    { method: 'pix', amount_cents: 1000, received_cents: null },
-  ], ago(14));
+  const ready = counter(
+    co.lanches,
+    'Lúcia',
+    [L('Misto quente'), L('Brownie'), canceledJuice],
+    [{ method: 'pix', amount_cents: 1000, received_cents: null }],
+    ago(14),
+  );
   kitchenStep(ready, 'ready');
 
   // Truck do Quilvo: paused, and its staff only watch.

@@ -38,7 +38,7 @@ describe('the kitchen client against the simulator', () => {
     expect((await api.me()).companies.length).toBe(3);
   });
 
-  it('reports a wrong login in the user\'s words', async () => {
+  it("reports a wrong login in the user's words", async () => {
     const api = new ViApi(`${url()}/api`);
     const e = await failure(api.login(logins.ana.email, 'errada'));
     expect([e.status, e.message]).toEqual([401, 'E-mail ou senha incorretos.']);

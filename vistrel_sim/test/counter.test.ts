@@ -31,7 +31,12 @@ describe('counter orders', () => {
       customer_name: 'Dona Célia',
       notes: 'Vai comer aqui',
       items: [
-        { product_id: product('X-Burger')['id'], quantity: 2, option_ids: [option('X-Burger', 'Ao ponto'), option('X-Burger', 'Bacon')], notes: 'sem cebola' },
+        {
+          product_id: product('X-Burger')['id'],
+          quantity: 2,
+          option_ids: [option('X-Burger', 'Ao ponto'), option('X-Burger', 'Bacon')],
+          notes: 'sem cebola',
+        },
         { product_id: product('Coca-Cola lata')['id'], quantity: 3 },
       ],
       payments: [{ method: 'pix', amount_cents: 5000 }],
@@ -142,13 +147,29 @@ describe('counter orders', () => {
     ['a fractional quantity', (p: Ids) => ({ items: [{ product_id: p.coca, quantity: 1.5 }] }), 'items[0].quantity'],
     ['an unavailable option', (p: Ids) => ({ items: [{ product_id: p.burger, option_ids: [p.ponto, p.cebola] }] }), 'items[0].option_ids'],
     ['a required choice left out', (p: Ids) => ({ items: [{ product_id: p.burger }] }), 'items[0].option_ids'],
-    ['too many of a multi-choice', (p: Ids) => ({ items: [{ product_id: p.burger, option_ids: [p.ponto, ...p.three] }] }), 'items[0].option_ids'],
+    [
+      'too many of a multi-choice',
+      (p: Ids) => ({ items: [{ product_id: p.burger, option_ids: [p.ponto, ...p.three] }] }),
+      'items[0].option_ids',
+    ],
     ['an option of another product', (p: Ids) => ({ items: [{ product_id: p.coca, option_ids: [p.ponto] }] }), 'items[0].option_ids'],
     ['an inactive product', (p: Ids) => ({ items: [{ product_id: p.chopp }] }), 'items[0].product_id'],
     ['a supply', (p: Ids) => ({ items: [{ product_id: p.supply }] }), 'items[0].product_id'],
-    ['an unknown payment method', (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'cheque', amount_cents: 700 }] }), 'payments[0].method'],
-    ['a payment above the total', (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'pix', amount_cents: 701 }] }), 'payments'],
-    ['cash received below the amount', (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'cash', amount_cents: 700, received_cents: 500 }] }), 'payments[0].received_cents'],
+    [
+      'an unknown payment method',
+      (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'cheque', amount_cents: 700 }] }),
+      'payments[0].method',
+    ],
+    [
+      'a payment above the total',
+      (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'pix', amount_cents: 701 }] }),
+      'payments',
+    ],
+    [
+      'cash received below the amount',
+      (p: Ids) => ({ items: [{ product_id: p.coca }], payments: [{ method: 'cash', amount_cents: 700, received_cents: 500 }] }),
+      'payments[0].received_cents',
+    ],
   ])('refuses %s with 400 and the field', async (_, build, field) => {
     const ana = await staff(url());
     const { product, option } = await catalogue(ana);

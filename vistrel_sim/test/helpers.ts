@@ -98,5 +98,4 @@ export const control = (base: string, method: string, path: string, body?: unkno
   call(base, method, `/__sim${path}`, body === undefined ? {} : { body });
 
 export const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
-export const obj = (value: unknown): Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+export const obj = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {});

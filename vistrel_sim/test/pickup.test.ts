@@ -36,8 +36,22 @@ describe('platform order lists', () => {
     const pickup = obj(order?.['pickup']);
     expect(Object.keys(pickup).sort()).toEqual(
       expect.arrayContaining([
-        'status', 'status_name', 'pay_when', 'remaining_cents', 'receivable', 'fulfillment', 'deliver_to', 'place',
-        'portal', 'target_ready_at', 'paid_at', 'accepted_at', 'ready_at', 'accept_deadline', 'shopper', 'payment',
+        'status',
+        'status_name',
+        'pay_when',
+        'remaining_cents',
+        'receivable',
+        'fulfillment',
+        'deliver_to',
+        'place',
+        'portal',
+        'target_ready_at',
+        'paid_at',
+        'accepted_at',
+        'ready_at',
+        'accept_deadline',
+        'shopper',
+        'payment',
       ]),
     );
     expect(pickup).toMatchObject({ status: 'paid', fulfillment: 'deliver', place: { label: 'Mesa 3' }, pay_when: 'online' });

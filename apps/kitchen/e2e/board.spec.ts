@@ -58,7 +58,16 @@ test('the offline banner replaces the error text, and the board keeps its orders
 test('paused and out-of-hours stores say so; the store menu switches stores', async ({ page }) => {
   await logIn(page);
   const menu = await openStoreMenu(page);
-  for (const item of ['Ana Souza', 'Pausar pedidos', 'Cupom Quilvo Coin', 'Mesas e QR Codes', 'Estou aqui', 'Trocar para Truck do Quilvo', 'Trocar para Café da Praça', 'Sair']) {
+  for (const item of [
+    'Ana Souza',
+    'Pausar pedidos',
+    'Cupom Quilvo Coin',
+    'Mesas e QR Codes',
+    'Estou aqui',
+    'Trocar para Truck do Quilvo',
+    'Trocar para Café da Praça',
+    'Sair',
+  ]) {
     await expect(menu.getByText(item, { exact: true })).toBeVisible();
   }
   await expect(menu.getByText('Trocar para Quilvo Lanches')).toHaveCount(0);

@@ -28,7 +28,10 @@ test('a pickup order goes from Novos to the customer', async ({ page, request })
   const order = await inject(request, { customer_name: 'Rita Melo' });
   await boardWith(page);
   const novos = page.getByRole('region', { name: 'Novos' });
-  await novos.getByRole('button', { name: `Abrir pedido ${order.number}` }).getByRole('button', { name: 'Iniciar preparo' }).click();
+  await novos
+    .getByRole('button', { name: `Abrir pedido ${order.number}` })
+    .getByRole('button', { name: 'Iniciar preparo' })
+    .click();
   const preparo = page.getByRole('region', { name: 'Em preparo' });
   await expect(preparo.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
   await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
@@ -58,7 +61,12 @@ test('a code of another order hands over that order, and an empty code does noth
 });
 
 test('a code that still owes money asks for the payment, then checks again', async ({ page, request }) => {
-  const order = await inject(request, { customer_name: 'Caio Deve', status: 'placed', payment: 'on_pickup', items: [{ product: 'X-Burger', quantity: 1 }] });
+  const order = await inject(request, {
+    customer_name: 'Caio Deve',
+    status: 'placed',
+    payment: 'on_pickup',
+    items: [{ product: 'X-Burger', quantity: 1 }],
+  });
   await move(request, order.id, 'ready');
   await boardWith(page);
   await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
@@ -73,7 +81,13 @@ test('a code that still owes money asks for the payment, then checks again', asy
 });
 
 test('an order carried to the table with cash due: change, too little, and the hand-over', async ({ page, request }) => {
-  const order = await inject(request, { customer_name: 'Dora Mesa', status: 'placed', payment: 'on_pickup', place: 'Mesa 7', items: [{ product: 'X-Burger', quantity: 1 }] });
+  const order = await inject(request, {
+    customer_name: 'Dora Mesa',
+    status: 'placed',
+    payment: 'on_pickup',
+    place: 'Mesa 7',
+    items: [{ product: 'X-Burger', quantity: 1 }],
+  });
   await move(request, order.id, 'ready');
   await boardWith(page);
   const ready = card(page, order.number);
@@ -128,7 +142,8 @@ test('cancelling asks the reason, and says when a refund follows', async ({ page
   await card(page, paid.number).getByRole('button', { name: 'Mais' }).click();
   await page.getByText('Cancelar pedido', { exact: true }).click();
   await expect(dialog.getByText('O pedido já foi pago: a devolução segue pelo meio de pagamento.')).toBeVisible();
-  for (const reason of ['Acabou um ingrediente', 'Loja vai fechar', 'Cliente pediu', 'Outro motivo']) await expect(dialog.getByText(reason)).toBeVisible();
+  for (const reason of ['Acabou um ingrediente', 'Loja vai fechar', 'Cliente pediu', 'Outro motivo'])
+    await expect(dialog.getByText(reason)).toBeVisible();
   const sent = page.waitForRequest((r) => r.url().includes(`/pickup/orders/${paid.id}/status`));
   await dialog.getByText('Cliente pediu').click();
   expect((await sent).postDataJSON()).toEqual({ status: 'canceled', reason: 'Cliente pediu' });

@@ -31,7 +31,10 @@ for (const size of sizes) {
     await shot(page, size.name, 'store-menu');
     await page.keyboard.press('Escape');
 
-    await page.getByRole('button', { name: /^Abrir pedido / }).first().click();
+    await page
+      .getByRole('button', { name: /^Abrir pedido / })
+      .first()
+      .click();
     await page.waitForTimeout(600);
     await shot(page, size.name, 'detail');
     await page.goBack();

@@ -13,7 +13,8 @@ function mark(size: number, markShare: number): string {
   const r = tile * 0.28;
   const o = (size - side) / 2;
   const far = o + side - tile;
-  const rect = (x: number, y: number, fill: string): string => `<rect x="${x}" y="${y}" width="${tile}" height="${tile}" rx="${r}" fill="${fill}"/>`;
+  const rect = (x: number, y: number, fill: string): string =>
+    `<rect x="${x}" y="${y}" width="${tile}" height="${tile}" rx="${r}" fill="${fill}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <rect width="${size}" height="${size}" fill="#141519"/>
     ${rect(o, o, '#B594FB')}${rect(far, o, '#FFA948')}${rect(o, far, '#FFA948')}${rect(far, far, '#B594FB')}

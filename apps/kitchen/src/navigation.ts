@@ -78,7 +78,12 @@ interface OverlayEntry extends Overlay {
   finish(result: unknown): void;
 }
 
-export function open<R>(kind: OverlayKind, component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}): Promise<R | null> {
+export function open<R>(
+  kind: OverlayKind,
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: OverlayOptions = {},
+): Promise<R | null> {
   listen();
   return new Promise<R | null>((resolve) => {
     let shown = true;
@@ -106,11 +111,17 @@ export function open<R>(kind: OverlayKind, component: Component, props: Record<s
 export const pushPage = <R = unknown>(component: Component, props?: Record<string, unknown>): Promise<R | null> =>
   open<R>('page', component, props);
 
-export const showDialog = <R = unknown>(component: Component, props?: Record<string, unknown>, options?: OverlayOptions): Promise<R | null> =>
-  open<R>('dialog', component, props, options);
+export const showDialog = <R = unknown>(
+  component: Component,
+  props?: Record<string, unknown>,
+  options?: OverlayOptions,
+): Promise<R | null> => open<R>('dialog', component, props, options);
 
-export const showSheet = <R = unknown>(component: Component, props?: Record<string, unknown>, options?: OverlayOptions): Promise<R | null> =>
-  open<R>('sheet', component, props, options);
+export const showSheet = <R = unknown>(
+  component: Component,
+  props?: Record<string, unknown>,
+  options?: OverlayOptions,
+): Promise<R | null> => open<R>('sheet', component, props, options);
 
 export const overlayKey: InjectionKey<Overlay> = Symbol('overlay');
 

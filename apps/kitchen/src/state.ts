@@ -493,12 +493,7 @@ export class KitchenState extends Listenable {
     return this.act('verify', () => this.api.verifyCode(code.trim(), payments));
   }
 
-  takeOrder(
-    customerName: string,
-    items: readonly JsonMap[],
-    notes: string | null,
-    payments: readonly StaffPayment[],
-  ): Promise<StaffOrder> {
+  takeOrder(customerName: string, items: readonly JsonMap[], notes: string | null, payments: readonly StaffPayment[]): Promise<StaffOrder> {
     return this.act('anotar', async () => {
       const created = await this.api.createCounterOrder(customerName, items, notes, payments);
       if (created.kitchenItems.length === 0) return this.api.closeOrder(created.id);

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StaffItem, StaffOrder, type JsonMap } from 'qf_core/models';
 import { Lane, laneOf } from '../src/state';
-import {
-  customerName,
-  isDrink,
-  itemIcon,
-  looksLikeDrink,
-  noteTags,
-  placeLong,
-  placeShort,
-} from '../src/components/order_card/classify';
+import { customerName, isDrink, itemIcon, looksLikeDrink, noteTags, placeLong, placeShort } from '../src/components/order_card/classify';
 import { labelOf, stepOf } from '../src/components/order_card/step_button';
 import { acceptLook, timerLook } from '../src/components/order_card/timers';
 import { lateText, moneyDue, paidAtCounter, timerLabel, walkInCall } from '../src/components/order_card/texts';
@@ -22,8 +14,7 @@ const amberGround = 0xff3a3220;
 function order(json: JsonMap = {}): StaffOrder {
   return StaffOrder.fromJson({ id: 'o1', number: 12, ...json });
 }
-const platform = (status: string, pickup: JsonMap = {}, rest: JsonMap = {}) =>
-  order({ pickup: { status, ...pickup }, ...rest });
+const platform = (status: string, pickup: JsonMap = {}, rest: JsonMap = {}) => order({ pickup: { status, ...pickup }, ...rest });
 const counter = (kitchenStatus: string, rest: JsonMap = {}) =>
   order({ channel: 'counter', items: [{ name: 'X-Salada', kitchen_status: kitchenStatus }], ...rest });
 const line = (json: JsonMap) => StaffItem.fromJson(json);

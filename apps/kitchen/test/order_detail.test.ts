@@ -28,8 +28,16 @@ describe('captionOf', () => {
 
 describe('paymentState', () => {
   it.each([
-    ['a simulated test payment hides "teste"', platform({ payment: { provider_name: 'Pix Simulado', test: true } }), 'Total R$ 30,00 · Pix Simulado'],
-    ['a real provider in test mode says so', platform({ payment: { provider_name: 'Cartão', test: true } }), 'Total R$ 30,00 · Cartão · teste'],
+    [
+      'a simulated test payment hides "teste"',
+      platform({ payment: { provider_name: 'Pix Simulado', test: true } }),
+      'Total R$ 30,00 · Pix Simulado',
+    ],
+    [
+      'a real provider in test mode says so',
+      platform({ payment: { provider_name: 'Cartão', test: true } }),
+      'Total R$ 30,00 · Cartão · teste',
+    ],
     ['no provider name in test mode', platform({ payment: { test: true } }), 'Total R$ 30,00 · teste'],
     [
       'a walk-in paid at the counter lists how',

@@ -33,7 +33,11 @@ interface Setup {
 async function setup({ prefs = {}, companies = [company('a', allPermissions)], companyId, platform = [], counter = [] }: Setup = {}) {
   const backend = new FakeBackend();
   const data = { platform, counter, settings: { enabled: true, open_now: true, prep_minutes: 15 } as JsonMap };
-  const sessionJson = { user: { name: 'Ana' }, companies, company_id: companyId === undefined ? (companies[0]?.['id'] ?? null) : companyId };
+  const sessionJson = {
+    user: { name: 'Ana' },
+    companies,
+    company_id: companyId === undefined ? (companies[0]?.['id'] ?? null) : companyId,
+  };
   backend
     .on('POST /auth/login', { json: { token: 'tok-1', ...sessionJson } })
     .on('GET /auth/me', { json: sessionJson })
@@ -449,14 +453,16 @@ describe('lanes', () => {
     expect(haptic).toHaveBeenCalledTimes(2);
   });
 
-  it('builds today\'s history from three requests, latest first', async () => {
+  it("builds today's history from three requests, latest first", async () => {
     const { state, backend } = await loggedIn();
     backend
       .on('GET /pickup/orders', (r) => ({
         json: { orders: r.path.includes('history') ? [paid('h1', { closed_at: '2026-12-20T11:00:00-03:00' })] : [] },
       }))
       .on('GET /orders', (r) => ({
-        json: { orders: r.path.includes('closed') ? [counterOrder({ id: 'k1', closed_at: '2026-12-20T12:00:00-03:00', kitchen: ['ready'] })] : [] },
+        json: {
+          orders: r.path.includes('closed') ? [counterOrder({ id: 'k1', closed_at: '2026-12-20T12:00:00-03:00', kitchen: ['ready'] })] : [],
+        },
       }));
     const list = await state.historyToday();
     expect(list.map((o) => o.id)).toEqual(['k1', 'h1']);

@@ -23,8 +23,7 @@ export const providers: Record<PayKind, { name: string; method: Method | null }>
   on_pickup: { name: 'Pagar na retirada', method: null },
 };
 
-export const isActive = (status: PlatformStatus): status is ActiveStatus =>
-  (activeStatuses as readonly string[]).includes(status);
+export const isActive = (status: PlatformStatus): status is ActiveStatus => (activeStatuses as readonly string[]).includes(status);
 
 export interface PlatformDraft {
   company: Company;
@@ -70,8 +69,7 @@ export function createPlatform(data: SimData, d: PlatformDraft): Order {
   const paidAt = online && reached >= 1 ? (d.paidAt ?? d.createdAt + 20_000) : null;
   const acceptedAt = reached >= 2 ? (d.acceptedAt ?? (paidAt ?? d.createdAt) + 60_000) : null;
   const readyAt = reached >= 3 ? (d.readyAt ?? (acceptedAt ?? d.createdAt) + 10 * 60_000) : null;
-  const closedAt =
-    d.status === 'delivered' || d.status === 'canceled' ? (d.closedAt ?? (readyAt ?? d.createdAt) + 3 * 60_000) : null;
+  const closedAt = d.status === 'delivered' || d.status === 'canceled' ? (d.closedAt ?? (readyAt ?? d.createdAt) + 3 * 60_000) : null;
   const startAt = paidAt ?? (d.pay === 'on_pickup' ? d.createdAt : null);
   const provider = providers[d.pay];
   const order: Order = {
@@ -207,10 +205,7 @@ export function setPlatformStatus(
     if (p.status === 'awaiting_payment') {
       throw conflict(`O pedido ${no} ainda espera o pagamento. Não comece antes.`, 'awaiting_payment');
     }
-    throw conflict(
-      `O pedido ${no} está "${statusNames[p.status]}" e não pode passar para "${statusNames[to]}".`,
-      'invalid_transition',
-    );
+    throw conflict(`O pedido ${no} está "${statusNames[p.status]}" e não pode passar para "${statusNames[to]}".`, 'invalid_transition');
   }
   const now = data.now();
   if (to === 'canceled') {
@@ -269,7 +264,10 @@ export function platformMove(data: SimData, order: Order, to: PlatformStatus, re
   }
   if (to === p.status) return;
   if (!isActive(p.status) || rank[to] <= rank[p.status] || (to === 'paid' && p.status === 'placed')) {
-    throw conflict(`O pedido ${orderNo(order.number)} está "${statusNames[p.status]}": não volta para "${statusNames[to]}".`, 'invalid_transition');
+    throw conflict(
+      `O pedido ${orderNo(order.number)} está "${statusNames[p.status]}": não volta para "${statusNames[to]}".`,
+      'invalid_transition',
+    );
   }
   while (rank[p.status] < rank[to]) {
     if (p.status === 'awaiting_payment') payPlatform(data, order);

@@ -76,9 +76,7 @@ function itemsOf(data: SimData, company: Company, body: Json): unknown[] {
     if (!isObject(item)) return item;
     const wanted = item['product_id'] ?? item['product'];
     const product =
-      typeof wanted === 'string'
-        ? products.find((p) => p.id === wanted || p.name.toLowerCase() === wanted.toLowerCase())
-        : undefined;
+      typeof wanted === 'string' ? products.find((p) => p.id === wanted || p.name.toLowerCase() === wanted.toLowerCase()) : undefined;
     if (!product) throw badInput(`items[${index}].product`, `Produto desconhecido em ${company.name}: ${String(wanted)}.`);
     return { ...item, product_id: product.id, option_ids: item['option_ids'] ?? autoOptions(data, product, false) };
   });

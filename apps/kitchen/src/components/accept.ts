@@ -4,7 +4,10 @@ import type { Directive } from 'vue';
 
 /** Keeps the characters a field accepts, up to its length. */
 export function accepted(text: string, allowed: RegExp, max = Infinity): string {
-  return [...text].filter((c) => allowed.test(c)).slice(0, max).join('');
+  return [...text]
+    .filter((c) => allowed.test(c))
+    .slice(0, max)
+    .join('');
 }
 
 export interface Accepts {

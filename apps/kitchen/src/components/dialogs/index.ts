@@ -23,6 +23,9 @@ export async function askPayment(_context: ScreenContext, dueCents: number): Pro
   return showSheet<StaffPayment[]>(PaymentSheet, { dueCents });
 }
 
-export async function confirm(_context: ScreenContext, question: { title: string; message: string; no: string; yes: string }): Promise<boolean> {
+export async function confirm(
+  _context: ScreenContext,
+  question: { title: string; message: string; no: string; yes: string },
+): Promise<boolean> {
   return (await showDialog<boolean>(ConfirmDialog, question, { maxWidth: 460 })) === true;
 }

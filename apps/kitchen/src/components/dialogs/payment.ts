@@ -22,7 +22,8 @@ export interface PaymentView {
 export function paymentView(method: string, receivedText: string, dueCents: number): PaymentView {
   const received = method === 'cash' ? receivedCents(receivedText) : null;
   const change = received === null ? null : received - dueCents;
-  const changeLine = change === null ? null : change < 0 ? { text: `Falta ${brl(-change)}`, short: true } : { text: `Troco: ${brl(change)}`, short: false };
+  const changeLine =
+    change === null ? null : change < 0 ? { text: `Falta ${brl(-change)}`, short: true } : { text: `Troco: ${brl(change)}`, short: false };
   return {
     received,
     changeLine,

@@ -13,8 +13,24 @@ export type ItemIconName =
   | 'restaurant_outlined';
 
 const drinkWords = [
-  'refri', 'coca', 'guaraná', 'guarana', 'suco', 'água', 'agua', 'cerveja', 'chopp', 'chope',
-  'soda', 'lata', 'mate', 'chá gelado', 'cha gelado', 'h2o', 'tônica', 'tonica',
+  'refri',
+  'coca',
+  'guaraná',
+  'guarana',
+  'suco',
+  'água',
+  'agua',
+  'cerveja',
+  'chopp',
+  'chope',
+  'soda',
+  'lata',
+  'mate',
+  'chá gelado',
+  'cha gelado',
+  'h2o',
+  'tônica',
+  'tonica',
 ];
 
 const foodBeforeDrinks: readonly (readonly [ItemIconName, readonly string[]])[] = [

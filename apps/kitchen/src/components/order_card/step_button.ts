@@ -7,12 +7,7 @@ import { darkText, green } from './palette';
 /** filled: the theme's orange button; ready: the same in light green; outlined: the theme's green outline. */
 export type StepKind = 'filled' | 'ready' | 'outlined';
 
-export type StepIconName =
-  | 'play_arrow_rounded'
-  | 'check_rounded'
-  | 'done_all_rounded'
-  | 'room_service_outlined'
-  | 'pin_outlined';
+export type StepIconName = 'play_arrow_rounded' | 'check_rounded' | 'done_all_rounded' | 'room_service_outlined' | 'pin_outlined';
 
 export interface Step {
   label: string;
@@ -31,8 +26,7 @@ export function stepOf(order: StaffOrder): Step | null {
       return { label: 'Marcar pronto', kind: 'ready', icon: 'check_rounded', spinner: darkText };
     case Lane.prontos:
       if (order.walkIn) return { label: 'Entregue ao cliente', kind: 'outlined', icon: 'done_all_rounded', spinner: green };
-      if (order.pickup.isDeliver)
-        return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: green };
+      if (order.pickup.isDeliver) return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: green };
       return { label: 'Confirmar retirada', kind: 'outlined', icon: 'pin_outlined', spinner: green };
     default:
       return null;

@@ -13,9 +13,7 @@ export interface TimerLook {
 
 export function timerLook(since: Date | null, now: Date, late: boolean): TimerLook {
   const time = since === null ? '--:--' : mmss(now.getTime() - since.getTime());
-  return late
-    ? { time, ink: red, label: red, background: redGround }
-    : { time, ink: mainText, label: secondaryText, background: raised };
+  return late ? { time, ink: red, label: red, background: redGround } : { time, ink: mainText, label: secondaryText, background: raised };
 }
 
 /** At or below this the countdown turns red: the platform is about to cancel. */
