@@ -1,0 +1,5 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// The benchmarks run on the same servers as the browser tests, never as part of them.
+export default defineConfig({ ...base, testDir: './bench', testMatch: '*.bench.ts', retries: 0, reporter: 'list' });
