@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, inject, logIn, resetSim } from './sim';
+import { inject, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -119,18 +119,4 @@ test('a new order on a narrow screen shows on the orders tab badge until the tab
   await orders.click();
   await expect(orders.getByText('1', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/Zeca/).first()).toBeVisible();
-});
-
-test('while the browser refuses sound, the board asks for one tap, and the tap plays the chime', async ({ page }) => {
-  await page.goto('/');
-  // Logged in without any tap or key on the page: the browser will refuse to play.
-  await page.getByLabel('E-mail').fill(demo.email);
-  await page.getByLabel('Senha').fill(demo.password);
-  await page.locator('form').dispatchEvent('submit');
-  const banner = page.getByText('O som dos pedidos está bloqueado pelo navegador. Toque aqui para ligar o som.');
-  await expect(banner).toBeVisible();
-  const played = page.waitForRequest('**/sounds/novo_pedido.wav');
-  await banner.click();
-  await played;
-  await expect(banner).toHaveCount(0);
 });

@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   createApp(QuilvoKitchenApp, { state }).use(kitchenVuetify()).mount('#app');
   void QfBrand.refresh(api, storage);
   keepScreenOn();
-  chime.watchGestures();
+  chime.watchGestures(window, () => state.soundOn);
 
   // A hidden tablet's timers slow down to once a minute; catch up as soon as it is looked at.
   document.addEventListener('visibilitychange', () => {

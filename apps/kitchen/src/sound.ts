@@ -28,17 +28,19 @@ export class AssetChime {
   }
 
   /**
-   * Marks the sound as refused before the first chime is due when the page has had no tap yet,
-   * and clears the mark at the first tap or key anywhere.
+   * Marks the sound as refused before the first chime is due when the page has had no tap yet.
+   * While it is refused, a tap or key anywhere plays the chime once, now that the browser allows
+   * it, so the user hears that sound is on (when `confirm` says sound is wanted at all).
    */
-  watchGestures(win: Window = window): void {
+  watchGestures(win: Window = window, confirm: () => boolean = () => true): void {
     if (!soundAllowed(win)) this.blocked.value = true;
+    // "click" comes after the press has made the page active, on touch screens too.
     const unlock = (): void => {
-      this.blocked.value = false;
-      win.removeEventListener('pointerdown', unlock, true);
-      win.removeEventListener('keydown', unlock, true);
+      if (!this.blocked.value) return;
+      if (confirm()) void this.play();
+      else this.blocked.value = false;
     };
-    win.addEventListener('pointerdown', unlock, true);
+    win.addEventListener('click', unlock, true);
     win.addEventListener('keydown', unlock, true);
   }
 }

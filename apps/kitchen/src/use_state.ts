@@ -1,6 +1,6 @@
 // Thin bindings from the framework-free state to Vue: a component re-renders when the object it
 // reads notifies, and only then.
-import { onScopeDispose, shallowRef, type Ref } from 'vue';
+import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { Listenable, Observable } from './observable';
 
 /** A counter that moves on every notification; read it in a computed to recompute then. */
@@ -25,13 +25,14 @@ export function useObservable<T>(source: Observable<T>): Readonly<Ref<T>> {
   return value;
 }
 
-/** Reads `read()` again on every notification of the source. */
-export function useRead<T>(source: Listenable, read: () => T): Readonly<Ref<T>> {
-  const value = shallowRef(read());
-  const update = (): void => {
-    value.value = read();
-  };
-  source.addListener(update);
-  onScopeDispose(() => source.removeListener(update));
-  return value;
+/**
+ * A computed that reads the state again only when the notification version moves. The state is
+ * not reactive itself, so the version is its only dependency; a primitive result that did not
+ * change re-renders nothing.
+ */
+export function keyed<T>(version: Readonly<Ref<number>>, read: () => T): ComputedRef<T> {
+  return computed(() => {
+    void version.value;
+    return read();
+  });
 }
