@@ -75,7 +75,7 @@ export function dt(o: JsonMap, key: string): Date | null {
   return v === null ? null : parseIsoDate(textOf(v));
 }
 
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -108,9 +108,9 @@ export function parseIsoDate(text: string): Date | null {
   }
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, ms);
-  if (zone !== 'Z') {
+  if (zone !== 'Z' && zone !== 'z') {
     const oh = Number(zone.slice(1, 3));
-    const om = Number(zone.slice(-2));
+    const om = zone.length > 3 ? Number(zone.slice(-2)) : 0;
     if (oh > 23 || om > 59) return null;
     d.setTime(d.getTime() - (zone[0] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000);
   }

@@ -19,7 +19,12 @@ async function start(): Promise<void> {
   const api = new ViApi(apiBaseUrl);
   const chime = new AssetChime();
   const state = new KitchenState(api, storage, chime);
-  await state.restore();
+  try {
+    await state.restore();
+  } catch (e) {
+    // The login page is still better than a blank screen.
+    console.error('QuilvoKitchen: could not resume the session', e);
+  }
 
   createApp(QuilvoKitchenApp, { state }).use(kitchenVuetify()).mount('#app');
   void QfBrand.refresh(api, storage);

@@ -179,8 +179,9 @@ export class KitchenState extends Listenable {
       this.api.companyId = this.session.company?.id ?? null;
       await this.afterLogin();
     } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
       // Only a rejected token ends the stored session; anything else tries again at the next start.
-      if (e instanceof ApiException && e.status === 401) await this.forget();
+      if (e.status === 401) await this.forget();
     }
     this.notify();
   }
