@@ -28,11 +28,6 @@ export function devicePosition(): Promise<Position> {
   return source();
 }
 
-/** Replaces where positions come from (tests, or a device without GPS). */
-export function setPositionSource(next: PositionSource | null): void {
-  source = next;
-}
-
 const positionUnavailable = 2;
 const permissionDenied = 1;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inject, logIn, move, resetSim } from './sim';
+import { inject, logIn, move, readyOwing, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -61,13 +61,7 @@ test('a code of another order hands over that order, and an empty code does noth
 });
 
 test('a code that still owes money asks for the payment, then checks again', async ({ page, request }) => {
-  const order = await inject(request, {
-    customer_name: 'Caio Deve',
-    status: 'placed',
-    payment: 'on_pickup',
-    items: [{ product: 'X-Burger', quantity: 1 }],
-  });
-  await move(request, order.id, 'ready');
+  const order = await readyOwing(request, { customer_name: 'Caio Deve' });
   await boardWith(page);
   await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
   await typeCode(page, order.code);
@@ -81,14 +75,7 @@ test('a code that still owes money asks for the payment, then checks again', asy
 });
 
 test('an order carried to the table with cash due: change, too little, and the hand-over', async ({ page, request }) => {
-  const order = await inject(request, {
-    customer_name: 'Dora Mesa',
-    status: 'placed',
-    payment: 'on_pickup',
-    place: 'Mesa 7',
-    items: [{ product: 'X-Burger', quantity: 1 }],
-  });
-  await move(request, order.id, 'ready');
+  const order = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
   await boardWith(page);
   const ready = card(page, order.number);
   await expect(ready.getByText(/^Receber R\$ .* na entrega$/)).toBeVisible();

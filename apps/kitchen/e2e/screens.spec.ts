@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { inject, logIn, resetSim } from './sim';
+import { logIn, readyOwing, resetSim } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -15,8 +15,7 @@ const shot = (page: Page, size: string, name: string) => page.screenshot({ path:
 for (const size of sizes) {
   test(`screens at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
-    const ready = await inject(request, { customer_name: 'Dora Mesa', status: 'placed', payment: 'on_pickup', place: 'Mesa 7' });
-    await request.post(`http://127.0.0.1:${process.env.E2E_SIM_PORT || 4310}/__sim/orders/${ready.id}/move`, { data: { status: 'ready' } });
+    const ready = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
     await page.setViewportSize(size);
     await page.goto('/');
     await page.getByLabel('E-mail').waitFor();

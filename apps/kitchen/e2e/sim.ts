@@ -44,3 +44,10 @@ export async function move(request: APIRequestContext, id: string, status: strin
 export async function simState(request: APIRequestContext): Promise<{ orders: Array<Record<string, unknown>> }> {
   return (await request.get(`${simUrl}/__sim/state`)).json();
 }
+
+/** A platform order ready for pickup (or for the table) that still owes its whole total. */
+export async function readyOwing(request: APIRequestContext, fields: Record<string, unknown>): Promise<Injected> {
+  const order = await inject(request, { status: 'placed', payment: 'on_pickup', items: [{ product: 'X-Burger', quantity: 1 }], ...fields });
+  await move(request, order.id, 'ready');
+  return order;
+}

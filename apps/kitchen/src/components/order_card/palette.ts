@@ -1,8 +1,6 @@
 // The card's colours, each with the one meaning it carries on the board.
 import type { Color } from 'qf_core/visuals/color';
 
-export const cardSurface: Color = 0xff23262c;
-export const cardOutline: Color = 0xff34373e;
 export const raised: Color = 0xff1c1e23;
 export const mainText: Color = 0xfff2f2f4;
 export const secondaryText: Color = 0xffa3a6ae;

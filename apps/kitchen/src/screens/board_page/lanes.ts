@@ -4,6 +4,7 @@ import { materialIcon } from 'qf_core/visuals/icon';
 import notificationsNone from '@material-design-icons/svg/round/notifications_none.svg?raw';
 import fire from '@material-design-icons/svg/outlined/local_fire_department.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
+import { green, lilac, orange } from '../../components/order_card/palette';
 import { Lane } from '../../state';
 
 export interface LaneLook {
@@ -16,13 +17,13 @@ export const laneLook = new Map<Lane, LaneLook>([
   [
     Lane.novos,
     {
-      color: 0xffb594fb,
+      color: lilac,
       emptyIcon: materialIcon(notificationsNone),
       emptyText: 'Nenhum pedido novo.\nPedido pago aparece aqui com um aviso sonoro.',
     },
   ],
-  [Lane.emPreparo, { color: 0xffffa948, emptyIcon: materialIcon(fire), emptyText: 'Nada em preparo.' }],
-  [Lane.prontos, { color: 0xff45d483, emptyIcon: materialIcon(checkCircle), emptyText: 'Nenhum pedido esperando o cliente.' }],
+  [Lane.emPreparo, { color: orange, emptyIcon: materialIcon(fire), emptyText: 'Nada em preparo.' }],
+  [Lane.prontos, { color: green, emptyIcon: materialIcon(checkCircle), emptyText: 'Nenhum pedido esperando o cliente.' }],
 ]);
 
 export function lookOf(lane: Lane): LaneLook {
