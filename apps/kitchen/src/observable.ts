@@ -1,7 +1,13 @@
 // Explicit listeners, so that what notifies (and what does not) is decided by the owner.
 export type Listener = () => void;
 
-export class Listenable {
+/** Anything a reader can listen to. */
+export interface Notifier {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+export class Listenable implements Notifier {
   private readonly listeners = new Set<Listener>();
 
   addListener(listener: Listener): void {
@@ -17,8 +23,13 @@ export class Listenable {
   }
 }
 
+/** An observable as its readers see it: they listen, they never set. */
+export interface ReadonlyObservable<T> extends Notifier {
+  readonly value: T;
+}
+
 /** A value that tells its own listeners when it changes. */
-export class Observable<T> extends Listenable {
+export class Observable<T> extends Listenable implements ReadonlyObservable<T> {
   constructor(private current: T) {
     super();
   }

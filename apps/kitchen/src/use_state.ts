@@ -1,10 +1,20 @@
 // Thin bindings from the framework-free state to Vue: a component re-renders when the object it
-// reads notifies, and only then.
-import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue';
-import type { Listenable, Observable } from './observable';
+// reads notifies, and only then. They serve anything that notifies: the kitchen's state, a page's draft.
+import { computed, inject, onScopeDispose, shallowRef, type ComputedRef, type InjectionKey, type Ref } from 'vue';
+import type { Notifier, ReadonlyObservable } from './observable';
+import type { ReadonlyKitchenState } from './state';
+
+export const kitchenStateKey: InjectionKey<ReadonlyKitchenState> = Symbol('kitchenState');
+
+/** The one state object, provided by the app root, as screens may hold it: read-only. */
+export function useKitchenState(): ReadonlyKitchenState {
+  const state = inject(kitchenStateKey, null);
+  if (!state) throw new Error('useKitchenState() needs the state provided by QuilvoKitchenApp');
+  return state;
+}
 
 /** A counter that moves on every notification; read it in a computed to recompute then. */
-export function useNotifications(source: Listenable): Readonly<Ref<number>> {
+export function useNotifications(source: Notifier): Readonly<Ref<number>> {
   const version = shallowRef(0);
   const bump = (): void => {
     version.value++;
@@ -15,7 +25,7 @@ export function useNotifications(source: Listenable): Readonly<Ref<number>> {
 }
 
 /** The current value of an observable, as a ref. */
-export function useObservable<T>(source: Observable<T>): Readonly<Ref<T>> {
+export function useObservable<T>(source: ReadonlyObservable<T>): Readonly<Ref<T>> {
   const value = shallowRef(source.value);
   const update = (): void => {
     value.value = source.value;

@@ -1,91 +1,19 @@
-// The kitchen's one state object, its lanes, and the time formatters the screens share.
+// The kitchen's one state object: the session, the orders and their lanes, the clocks and the
+// order operations. Screens read it and change it only through its operations.
 import { ApiException, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
-import { Listenable, Observable } from './observable';
-import { heavyImpulse } from './platform/haptics';
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** Timer text of a duration in milliseconds: "mm:ss", or "h:mm:ss" from one hour on. */
-export function mmss(durationMs: number): string {
-  const total = durationMs > 0 ? Math.trunc(durationMs / 1000) : 0;
-  const h = Math.trunc(total / 3600);
-  const rest = `${two(Math.trunc(total / 60) % 60)}:${two(total % 60)}`;
-  return h === 0 ? rest : `${h}:${rest}`;
-}
-
-export function hhmm(time: Date): string {
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
-}
-
-export function agoShort(time: Date | null, now: Date): string {
-  if (time === null) return '—';
-  const ms = now.getTime() - time.getTime();
-  const seconds = Math.trunc(ms / 1000);
-  if (seconds < 5) return 'agora';
-  if (seconds < 60) return `há ${seconds} s`;
-  const minutes = Math.trunc(ms / 60_000);
-  return minutes > 59 ? `há ${Math.trunc(ms / 3_600_000)} h` : `há ${minutes} min`;
-}
-
-export function orderNo(number: number): string {
-  return `#${String(number).padStart(3, '0')}`;
-}
+import { Listenable, Observable, type ReadonlyObservable } from '../observable';
+import { heavyImpulse } from '../platform/haptics';
+import { localDay } from './format';
+import { Lane, laneOf, laneSince } from './lanes';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
   play(): Promise<void>;
   /** True while the device refuses to play sound until the user touches the page. */
-  readonly blocked?: Observable<boolean>;
-}
-
-export class Lane {
-  static readonly novos = new Lane('novos', 'Novos');
-  static readonly emPreparo = new Lane('emPreparo', 'Em preparo');
-  static readonly prontos = new Lane('prontos', 'Prontos');
-  /** In board order, left to right. */
-  static readonly values: readonly Lane[] = [Lane.novos, Lane.emPreparo, Lane.prontos];
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `Lane.${this.name}`;
-  }
-}
-
-export function laneOf(order: StaffOrder): Lane | null {
-  switch (order.status) {
-    case 'paid':
-    case 'placed':
-      return Lane.novos;
-    case 'accepted':
-    case 'preparing':
-      return Lane.emPreparo;
-    case 'ready':
-      return Lane.prontos;
-    default:
-      return null;
-  }
-}
-
-/** Since when a platform order waits in its present lane. */
-export function laneSince(order: StaffOrder): Date | null {
-  const p = order.pickup;
-  switch (laneOf(order)) {
-    case Lane.novos:
-      return p.paidAt ?? order.createdAt;
-    case Lane.emPreparo:
-      return p.acceptedAt ?? p.paidAt ?? order.createdAt;
-    case Lane.prontos:
-      return p.readyAt ?? p.acceptedAt;
-    default:
-      return order.createdAt;
-  }
+  readonly blocked?: ReadonlyObservable<boolean>;
 }
 
 const epoch2000 = (): Date => new Date(2000, 0, 1);
@@ -103,10 +31,6 @@ function key(a: StaffOrder, b: StaffOrder): number {
 
 function historyTime(order: StaffOrder): number {
   return (order.closedAt ?? order.pickup.readyAt ?? order.createdAt ?? epoch2000()).getTime();
-}
-
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 export interface KitchenStateOptions {
@@ -382,11 +306,13 @@ export class KitchenState extends Listenable {
     if (!lane || lane === Lane.prontos) return false;
     const start = order.pickup.paidAt ?? order.createdAt;
     let target = order.pickup.targetReadyAt;
-    if (!target && start) {
-      const minutes = this.settings?.prepMinutes ?? defaultPrepMinutes;
-      target = new Date(start.getTime() + minutes * 60_000);
-    }
+    if (!target && start) target = new Date(start.getTime() + this.targetMinutes * 60_000);
     return target !== null && now.getTime() > target.getTime();
+  }
+
+  /** The store's preparation target in minutes, assumed 15 until its settings are loaded. */
+  get targetMinutes(): number {
+    return this.settings?.prepMinutes ?? defaultPrepMinutes;
   }
 
   get canTakeOrders(): boolean {
@@ -503,3 +429,27 @@ export class KitchenState extends Listenable {
     });
   }
 }
+
+type Internal =
+  | 'storage'
+  | 'pollTimer'
+  | 'tickTimer'
+  | 'knownIds'
+  | 'chimedIds'
+  | 'laneEnteredAt'
+  | 'notify'
+  | 'afterLogin'
+  | 'forget'
+  | 'trackLanes'
+  | 'counter'
+  | 'tick'
+  | 'act';
+
+/**
+ * The state as screens hold it: members to read, never to write, and the operations that change
+ * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
+ */
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now'>> & {
+  readonly busy: ReadonlySet<string>;
+  readonly now: ReadonlyObservable<Date>;
+};

@@ -1,0 +1,49 @@
+// The board's three lanes and where an order stands in them, decided from the record alone.
+import type { StaffOrder } from 'qf_core/models';
+
+export class Lane {
+  static readonly novos = new Lane('novos', 'Novos');
+  static readonly emPreparo = new Lane('emPreparo', 'Em preparo');
+  static readonly prontos = new Lane('prontos', 'Prontos');
+  /** In board order, left to right. */
+  static readonly values: readonly Lane[] = [Lane.novos, Lane.emPreparo, Lane.prontos];
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `Lane.${this.name}`;
+  }
+}
+
+export function laneOf(order: StaffOrder): Lane | null {
+  switch (order.status) {
+    case 'paid':
+    case 'placed':
+      return Lane.novos;
+    case 'accepted':
+    case 'preparing':
+      return Lane.emPreparo;
+    case 'ready':
+      return Lane.prontos;
+    default:
+      return null;
+  }
+}
+
+/** Since when a platform order waits in its present lane. */
+export function laneSince(order: StaffOrder): Date | null {
+  const p = order.pickup;
+  switch (laneOf(order)) {
+    case Lane.novos:
+      return p.paidAt ?? order.createdAt;
+    case Lane.emPreparo:
+      return p.acceptedAt ?? p.paidAt ?? order.createdAt;
+    case Lane.prontos:
+      return p.readyAt ?? p.acceptedAt;
+    default:
+      return order.createdAt;
+  }
+}
