@@ -3,7 +3,6 @@ import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, 
 import type { Json, JsonMap, StaffPayment } from './models';
 
 export type Auth = 'none' | 'staff';
-export const Auth = { none: 'none', staff: 'staff' } as const;
 
 export interface ReqOptions {
   auth?: Auth;

@@ -1,10 +1,9 @@
-import type { ScreenContext } from '../../navigation';
 import { pushPage, showDialog } from '../../navigation';
 import type { KitchenState } from '../../state';
 import OrderDetailPage from '../order_detail_page/OrderDetailPage.vue';
 
 /** The detail of one order: a dialog on a wide screen, a page of its own on a narrow one. */
-export function openOrder(_screen: ScreenContext, state: KitchenState, orderId: string, wide: boolean): Promise<unknown> {
+export function openOrder(state: KitchenState, orderId: string, wide: boolean): Promise<unknown> {
   const props = { state, orderId };
   return wide ? showDialog(OrderDetailPage, props, { maxWidth: 520, contentClass: 'qk-detail-dialog' }) : pushPage(OrderDetailPage, props);
 }

@@ -1,1 +1,0 @@
-export const cancelReasons: readonly string[] = ['Acabou um ingrediente', 'Loja vai fechar', 'Cliente pediu', 'Outro motivo'];
