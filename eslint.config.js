@@ -38,7 +38,6 @@ export default tseslint.config(
   {
     rules: {
       'vue/no-v-html': 'error',
-      'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

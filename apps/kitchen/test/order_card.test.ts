@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StaffItem, StaffOrder, type JsonMap } from 'qf_core/models';
 import { Lane, laneOf } from '../src/state';
 import { customerName, isDrink, itemIcon, looksLikeDrink, noteTags, placeLong, placeShort } from '../src/components/order_card/classify';
-import { labelOf, stepOf } from '../src/components/order_card/step_button';
+import { labelOf, stepOf } from '../src/components/order_card/next_step';
 import { acceptLook, timerLook } from '../src/components/order_card/timers';
 import { lateText, moneyDue, paidAtCounter, timerLabel, walkInCall } from '../src/components/order_card/texts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accepted } from '../src/components/accept';
+import { accepted } from '../src/components/input_filter';
 import { paymentView } from '../src/components/dialogs/payment';
 
 describe('payment sheet', () => {

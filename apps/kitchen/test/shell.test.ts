@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
-import { activeText, companyOf, layoutFor, storeMenuItems, updatedText, type StoreMenuInput } from '../src/screens/shell/shell';
+import { layoutFor } from '../src/screens/shell/layout';
+import { companyOf, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
+import { activeText, updatedText } from '../src/screens/shell/texts';
 
 const company = (id: string, name = `Loja ${id}`) => StaffCompany.fromJson({ id, name });
 const session = (companies: StaffCompany[], companyId: string | null = companies[0]?.id ?? null) =>

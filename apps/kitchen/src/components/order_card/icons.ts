@@ -1,7 +1,7 @@
 // The card's Material Icons as Vuetify icons, each SVG imported on its own.
 import { materialIcon } from 'qf_core/visuals/icon';
 import type { ItemIconName } from './classify';
-import type { StepIconName } from './step_button';
+import type { StepIconName } from './next_step';
 import localPizza from '@material-design-icons/svg/outlined/local_pizza.svg?raw';
 import coffee from '@material-design-icons/svg/outlined/coffee.svg?raw';
 import icecream from '@material-design-icons/svg/outlined/icecream.svg?raw';

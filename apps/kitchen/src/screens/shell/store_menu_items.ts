@@ -1,36 +1,5 @@
-// The shell's decisions as plain functions of what it reads, so they can be tested without a screen.
+// The store menu's entries as plain data, decided from the session and the settings alone.
 import type { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
-import { agoShort } from '../../state';
-
-/** Index in the list = tab number. */
-export const tabLabels = ['Pedidos', 'Histórico', 'Cardápio'] as const;
-
-export const wideMinWidth = 840;
-export const shortMaxHeight = 600;
-
-export interface ShellLayout {
-  wide: boolean;
-  /** Only ever true in the wide layout. */
-  short: boolean;
-}
-
-export function layoutFor(width: number, height: number): ShellLayout {
-  const wide = width >= wideMinWidth;
-  return { wide, short: wide && height < shortMaxHeight };
-}
-
-export function activeText(count: number): string {
-  return count === 1 ? '1 pedido ativo' : `${count} pedidos ativos`;
-}
-
-export function updatedText(online: boolean, updatedAt: Date | null, now: Date): string {
-  const ago = agoShort(updatedAt, now);
-  return online ? `Atualizado ${ago}` : `Sem conexão · última atualização ${ago}`;
-}
-
-export function sortLabel(oldestFirst: boolean): string {
-  return oldestFirst ? 'Mais antigos primeiro' : 'Mais novos primeiro';
-}
 
 /** While the settings are not loaded the store counts as not open. */
 export function storeOpen(settings: PickupSettings | null): boolean {
