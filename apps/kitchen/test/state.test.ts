@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -603,5 +603,26 @@ describe('order operations', () => {
     await expect(state.setOpen(true)).rejects.toMatchObject({ code: 'offline' });
     expect(state.busy.has('open')).toBe(false);
     expect(state.settings?.enabled).toBe(false);
+  });
+});
+
+describe('what screens hold', () => {
+  it('reads members and calls operations, and the compiler refuses every write', async () => {
+    const { state } = await loggedIn();
+    const view: ReadonlyKitchenState = state;
+    // Type-checked, never run.
+    const writes = (): void => {
+      // @ts-expect-error members change only through the operations
+      view.session = null;
+      // @ts-expect-error the busy keys belong to the operations in flight
+      view.busy.add('anotar');
+      // @ts-expect-error only the tick sets the clock
+      view.now.value = new Date();
+      // @ts-expect-error the timers and the internal steps are out of reach
+      void view.forget();
+    };
+    expect(writes).toBeTypeOf('function');
+    expect(view.session?.userName).toBe('Ana');
+    expect(view.targetMinutes).toBe(15);
   });
 });

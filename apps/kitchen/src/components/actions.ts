@@ -5,14 +5,14 @@ import { devicePosition, GeoException } from 'qf_core/geo';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
-import { Lane, laneOf, orderNo, type KitchenState } from '../state';
+import { Lane, laneOf, orderNo, type ReadonlyKitchenState } from '../state';
 import { askCancel, askCode, askPayment, confirm } from './dialogs';
 import { customerName } from './order_card/classify';
 
 export class KitchenActions {
   constructor(
     readonly screen: ScreenContext,
-    readonly state: KitchenState,
+    readonly state: ReadonlyKitchenState,
   ) {}
 
   /** True when the action finished; an ApiException becomes an error toast instead. */
