@@ -21,6 +21,37 @@ function restrictProps(except) {
   );
 }
 
+// A colour written out in a component is a second palette: styles take a role of the theme as
+// rgb(var(--v-theme-qk-…)), code a constant of qkPalette or qkPaletteCss (qf_core/src/palette.ts).
+const colourLiteral = /#(?:[0-9a-f]{8}|[0-9a-f]{6})\b|\b0x[0-9a-f]{8}\b|\brgba?\(\s*\d/gi;
+
+const local = {
+  rules: {
+    'palette-colours': {
+      meta: {
+        type: 'problem',
+        messages: {
+          literal:
+            'Colour "{{text}}" written out: take its role from the palette (qf_core/src/palette.ts), as rgb(var(--v-theme-qk-…)) in a style or qkPalette/qkPaletteCss in code, so a colour changes in one place.',
+        },
+      },
+      create(context) {
+        const source = context.sourceCode;
+        return {
+          // The whole file, <style> and <template> included, which no parser hands to a rule.
+          Program() {
+            for (const match of source.text.matchAll(colourLiteral)) {
+              const start = source.getLocFromIndex(match.index);
+              const end = source.getLocFromIndex(match.index + match[0].length);
+              context.report({ loc: { start, end }, messageId: 'literal', data: { text: match[0] } });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/dev-dist/**', 'test-results/**', 'playwright-report/**'],
@@ -64,5 +95,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...restrict(['localStorage'])],
       'no-restricted-properties': ['error', ...restrictProps(['localStorage'])],
     },
+  },
+  {
+    files: ['apps/kitchen/src/**/*.{ts,vue}', 'qf_core/src/visuals/**/*.vue'],
+    plugins: { local },
+    rules: { 'local/palette-colours': 'error' },
   },
 );

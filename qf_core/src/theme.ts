@@ -1,6 +1,7 @@
 // Themes as Vuetify understands them: colours of the scheme plus the values of the styles that
 // theme.css draws with (buttons, fields, cards, toasts), so that screens never repeat them.
-import { QfColors, type Color } from './brand';
+import { QfColors } from './brand';
+import { qkPalette, qkThemeName, type QkRole } from './palette';
 import { css } from './visuals/color';
 import { seedScheme, type Scheme } from './visuals/seed_scheme';
 
@@ -12,14 +13,12 @@ export interface QfTheme {
   variables: Record<string, string | number>;
 }
 
-export const pageBackground = '#141519';
-
 /** The base theme of a scheme: Material 3 components, brand colours on buttons and fields. */
 export function base(scheme: Scheme, dark = true): QfTheme {
   return {
     dark,
     colors: {
-      background: pageBackground,
+      background: css(qkPalette.page),
       surface: scheme.surface,
       'on-surface': scheme.onSurface,
       'surface-variant': scheme.surfaceVariant,
@@ -31,13 +30,13 @@ export function base(scheme: Scheme, dark = true): QfTheme {
       error: scheme.error,
       'on-error': scheme.onError,
       'outline-variant': scheme.outlineVariant,
-      'qf-app-bar': pageBackground,
+      'qf-app-bar': css(qkPalette.page),
       'on-qf-app-bar': scheme.onSurface,
       'qf-filled': css(QfColors.laranja),
       'on-qf-filled': '#FFFFFF',
       'qf-outlined': dark ? '#F6EFF7' : css(QfColors.roxo),
       'qf-outlined-border': css(QfColors.laranja),
-      'qf-field': dark ? '#241E28' : '#FFFFFF',
+      'qf-field': dark ? css(qkPalette.fieldFill) : '#FFFFFF',
       'qf-field-border': scheme.outlineVariant,
       'qf-field-focus': css(QfColors.laranja),
       'qf-dialog': scheme.surfaceContainerHigh,
@@ -70,39 +69,44 @@ export function base(scheme: Scheme, dark = true): QfTheme {
   };
 }
 
-const seed: Color = 0xffb594fb;
+/** Every role of the palette as a named theme colour: --v-theme-qk-<role> in the styles. */
+function paletteColors(): Record<string, string> {
+  const roles = Object.keys(qkPalette) as QkRole[];
+  return Object.fromEntries(roles.map((role) => [qkThemeName(role), css(qkPalette[role])]));
+}
 
 /** The app's dark kitchen theme: the seed's dark scheme with its fixed palette. */
 export function qkKitchenTheme(): QfTheme {
   const scheme: Scheme = {
     ...seedScheme,
-    primary: '#FFA948',
-    onPrimary: '#17181C',
-    secondary: css(seed),
-    surface: '#23262C',
-    onSurface: '#F2F2F4',
-    outlineVariant: '#34373E',
+    primary: css(qkPalette.orange),
+    onPrimary: css(qkPalette.darkText),
+    secondary: css(qkPalette.lilac),
+    surface: css(qkPalette.surface),
+    onSurface: css(qkPalette.mainText),
+    outlineVariant: css(qkPalette.outline),
   };
   const theme = base(scheme);
   return {
     dark: true,
     colors: {
       ...theme.colors,
-      'qf-filled': '#FFA948',
-      'on-qf-filled': '#17181C',
-      'qf-outlined': '#45D483',
-      'qf-outlined-border': '#45D483',
-      'qf-field-border': '#34373E',
-      'qf-field-focus': '#FFA948',
-      'qf-dialog': '#1C1E23',
-      'qf-menu': '#23262C',
-      'qf-toast': '#F2F2F4',
-      'on-qf-toast': '#17181C',
-      success: '#45D483',
-      warning: '#F5C451',
-      error: '#FF8A80',
-      'on-error': '#17181C',
-      info: '#B594FB',
+      'qf-filled': css(qkPalette.orange),
+      'on-qf-filled': css(qkPalette.darkText),
+      'qf-outlined': css(qkPalette.green),
+      'qf-outlined-border': css(qkPalette.green),
+      'qf-field-border': css(qkPalette.outline),
+      'qf-field-focus': css(qkPalette.orange),
+      'qf-dialog': css(qkPalette.raised),
+      'qf-menu': css(qkPalette.surface),
+      'qf-toast': css(qkPalette.mainText),
+      'on-qf-toast': css(qkPalette.darkText),
+      success: css(qkPalette.green),
+      warning: css(qkPalette.amber),
+      error: css(qkPalette.red),
+      'on-error': css(qkPalette.darkText),
+      info: css(qkPalette.lilac),
+      ...paletteColors(),
     },
     variables: {
       ...theme.variables,

@@ -2,7 +2,7 @@
 import type { Color } from 'qf_core/visuals/color';
 import type { StaffOrder } from 'qf_core/models';
 import { Lane, laneOf } from '../../state';
-import { darkText, green } from './palette';
+import { qkPalette } from 'qf_core/palette';
 
 /** filled: the theme's orange button; ready: the same in light green; outlined: the theme's green outline. */
 export type StepKind = 'filled' | 'ready' | 'outlined';
@@ -21,13 +21,14 @@ export interface Step {
 export function stepOf(order: StaffOrder): Step | null {
   switch (laneOf(order)) {
     case Lane.novos:
-      return { label: 'Iniciar preparo', kind: 'filled', icon: 'play_arrow_rounded', spinner: darkText };
+      return { label: 'Iniciar preparo', kind: 'filled', icon: 'play_arrow_rounded', spinner: qkPalette.darkText };
     case Lane.emPreparo:
-      return { label: 'Marcar pronto', kind: 'ready', icon: 'check_rounded', spinner: darkText };
+      return { label: 'Marcar pronto', kind: 'ready', icon: 'check_rounded', spinner: qkPalette.darkText };
     case Lane.prontos:
-      if (order.walkIn) return { label: 'Entregue ao cliente', kind: 'outlined', icon: 'done_all_rounded', spinner: green };
-      if (order.pickup.isDeliver) return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: green };
-      return { label: 'Confirmar retirada', kind: 'outlined', icon: 'pin_outlined', spinner: green };
+      if (order.walkIn) return { label: 'Entregue ao cliente', kind: 'outlined', icon: 'done_all_rounded', spinner: qkPalette.green };
+      if (order.pickup.isDeliver)
+        return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: qkPalette.green };
+      return { label: 'Confirmar retirada', kind: 'outlined', icon: 'pin_outlined', spinner: qkPalette.green };
     default:
       return null;
   }

@@ -1,7 +1,7 @@
 // Texts and colours of the running timer and the accept countdown at a given moment.
 import type { Color } from 'qf_core/visuals/color';
 import { mmss } from '../../state';
-import { amber, amberGround, mainText, raised, red, redGround, secondaryText } from './palette';
+import { qkPalette } from 'qf_core/palette';
 
 export interface TimerLook {
   time: string;
@@ -13,7 +13,9 @@ export interface TimerLook {
 
 export function timerLook(since: Date | null, now: Date, late: boolean): TimerLook {
   const time = since === null ? '--:--' : mmss(now.getTime() - since.getTime());
-  return late ? { time, ink: red, label: red, background: redGround } : { time, ink: mainText, label: secondaryText, background: raised };
+  return late
+    ? { time, ink: qkPalette.red, label: qkPalette.red, background: qkPalette.redGround }
+    : { time, ink: qkPalette.mainText, label: qkPalette.mutedText, background: qkPalette.raised };
 }
 
 /** At or below this the countdown turns red: the platform is about to cancel. */
@@ -35,7 +37,7 @@ export function acceptLook(deadline: Date, now: Date): AcceptLook {
     text: remaining < 0 ? 'Prazo para aceitar acabou' : `Aceite em ${mmss(remaining)}`,
     tail: urgent ? ' · senão é cancelado' : '',
     urgent,
-    color: urgent ? red : amber,
-    background: urgent ? redGround : amberGround,
+    color: urgent ? qkPalette.red : qkPalette.amber,
+    background: urgent ? qkPalette.redGround : qkPalette.amberGround,
   };
 }

@@ -1,8 +1,8 @@
 // How the board draws each lane.
 import type { Color } from 'qf_core/visuals/color';
 import { icons } from '../../icons';
-import { green, lilac, orange } from '../../components/order_card/palette';
 import { Lane } from '../../state';
+import { qkPalette } from 'qf_core/palette';
 
 export interface LaneLook {
   color: Color;
@@ -14,13 +14,13 @@ export const laneLook = new Map<Lane, LaneLook>([
   [
     Lane.novos,
     {
-      color: lilac,
+      color: qkPalette.lilac,
       emptyIcon: icons.notificationsNoneRounded,
       emptyText: 'Nenhum pedido novo.\nPedido pago aparece aqui com um aviso sonoro.',
     },
   ],
-  [Lane.emPreparo, { color: orange, emptyIcon: icons.localFireDepartmentOutlined, emptyText: 'Nada em preparo.' }],
-  [Lane.prontos, { color: green, emptyIcon: icons.checkCircleOutline, emptyText: 'Nenhum pedido esperando o cliente.' }],
+  [Lane.emPreparo, { color: qkPalette.orange, emptyIcon: icons.localFireDepartmentOutlined, emptyText: 'Nada em preparo.' }],
+  [Lane.prontos, { color: qkPalette.green, emptyIcon: icons.checkCircleOutline, emptyText: 'Nenhum pedido esperando o cliente.' }],
 ]);
 
 export function lookOf(lane: Lane): LaneLook {
