@@ -21,6 +21,26 @@ function restrictProps(except) {
   );
 }
 
+// The layers, kept by the linter: each rule says why the import does not belong where it stands.
+function restrictImports(regex, message) {
+  return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
+}
+
+const frameworkFree = restrictImports(
+  '^(vue|vuetify)(/|$)|^@vue/|\\.vue$',
+  'The core and the kitchen state are framework-free, so they run and are tested without a UI: only the thin composables of use_state.ts bind them to Vue.',
+);
+
+const noScreens = restrictImports(
+  '(^|/)screens(/|$)',
+  "components/ holds what several screens share and knows no screen: a piece that needs one belongs in that screen's folder.",
+);
+
+const noBackend = restrictImports(
+  '(^|/)api$',
+  'The shared visuals read nothing but their props: the screen that shows one asks the backend (ViApi) and passes the answer in.',
+);
+
 // A colour written out in a component is a second palette: styles take a role of the theme as
 // rgb(var(--v-theme-qk-…)), code a constant of qkPalette or qkPaletteCss (qf_core/src/palette.ts).
 const colourLiteral = /#(?:[0-9a-f]{8}|[0-9a-f]{6})\b|\b0x[0-9a-f]{8}\b|\brgba?\(\s*\d/gi;
@@ -101,4 +121,10 @@ export default tseslint.config(
     plugins: { local },
     rules: { 'local/palette-colours': 'error' },
   },
+  {
+    files: ['qf_core/src/*.ts', 'apps/kitchen/src/state/**/*.ts', 'apps/kitchen/src/observable.ts', 'apps/kitchen/src/sound.ts'],
+    rules: frameworkFree,
+  },
+  { files: ['apps/kitchen/src/components/**/*.{ts,vue}'], rules: noScreens },
+  { files: ['qf_core/src/visuals/**/*.{ts,vue}'], rules: noBackend },
 );
