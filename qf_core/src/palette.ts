@@ -51,6 +51,11 @@ export function qkThemeName(role: QkRole): string {
   return `qk-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
+/** Every role as the named colour the kitchen theme registers. */
+export const qkThemeColors: Readonly<Record<string, string>> = Object.fromEntries(
+  roles.map((role) => [qkThemeName(role), qkPaletteCss[role]]),
+);
+
 /** Colours the shared visuals draw the same in every theme: the coin's metal, the placeholders. */
 export const qfFixedColors = {
   white: 0xffffffff,

@@ -1,7 +1,7 @@
 // Themes as Vuetify understands them: colours of the scheme plus the values of the styles that
 // theme.css draws with (buttons, fields, cards, toasts), so that screens never repeat them.
 import { QfColors } from './brand';
-import { qkPalette, qkThemeName, type QkRole } from './palette';
+import { qkPalette, qkThemeColors } from './palette';
 import { css } from './visuals/color';
 import { seedScheme, type Scheme } from './visuals/seed_scheme';
 
@@ -69,12 +69,6 @@ export function base(scheme: Scheme, dark = true): QfTheme {
   };
 }
 
-/** Every role of the palette as a named theme colour: --v-theme-qk-<role> in the styles. */
-function paletteColors(): Record<string, string> {
-  const roles = Object.keys(qkPalette) as QkRole[];
-  return Object.fromEntries(roles.map((role) => [qkThemeName(role), css(qkPalette[role])]));
-}
-
 /** The app's dark kitchen theme: the seed's dark scheme with its fixed palette. */
 export function qkKitchenTheme(): QfTheme {
   const scheme: Scheme = {
@@ -106,7 +100,7 @@ export function qkKitchenTheme(): QfTheme {
       error: css(qkPalette.red),
       'on-error': css(qkPalette.darkText),
       info: css(qkPalette.lilac),
-      ...paletteColors(),
+      ...qkThemeColors,
     },
     variables: {
       ...theme.variables,
