@@ -1,6 +1,7 @@
 // npm run serve: the built app at http://HOST:PORT, with "/api" forwarded to VISTREL_URL.
 import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
+import { originOf } from './headers';
 import { kitchenServer } from './server';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -16,7 +17,8 @@ function fail(message: string): never {
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail('PORT precisa ser um número de porta.');
 let app;
 try {
-  app = kitchenServer({ dist, backend });
+  const direct = originOf(process.env.VITE_API_BASE_URL);
+  app = kitchenServer({ dist, backend, alsoReaches: direct === null ? [] : [direct] });
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 }

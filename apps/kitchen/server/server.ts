@@ -15,6 +15,8 @@ export interface KitchenServerOptions {
   dist: string;
   /** The backend's base address, as the app would call it: "https://vistrel.example/api". */
   backend: string;
+  /** Other origins the page may reach: that of a build made to call the backend directly. */
+  alsoReaches?: readonly string[];
   /** How long the backend may take to answer before the server gives up with a 504. */
   backendTimeoutMs?: number;
 }
@@ -43,13 +45,13 @@ async function forward(c: Context, backend: string, timeoutMs: number): Promise<
   }
 }
 
-export function kitchenServer({ dist, backend, backendTimeoutMs = 60_000 }: KitchenServerOptions): Hono {
+export function kitchenServer({ dist, backend, alsoReaches = [], backendTimeoutMs = 60_000 }: KitchenServerOptions): Hono {
   const base = backend.replace(/\/+$/, '');
   const origin = originOf(base);
   if (origin === null) throw new Error(`The backend address must be an http or https URL: ${backend}`);
   const page = join(dist, 'index.html');
   if (!existsSync(page)) throw new Error(`${page} is missing: run npm run build first.`);
-  const headers = securityHeaders([origin]);
+  const headers = securityHeaders([origin, ...alsoReaches]);
 
   const app = new Hono();
   app.use('*', async (c, next) => {

@@ -207,6 +207,12 @@ describe('headers', () => {
     expect(originOf(address)).toBe(origin);
   });
 
+  it('lets the page also reach a backend that the build calls directly', async () => {
+    const app = kitchenServer({ dist, backend: `${backendUrl}/api`, alsoReaches: ['https://vistrel.example'] });
+    const csp = (await app.request('/')).headers.get('content-security-policy');
+    expect(csp).toContain(`connect-src 'self' ${new URL(backendUrl).origin} https://vistrel.example;`);
+  });
+
   it('refuses a backend address that is not http', () => {
     expect(() => kitchenServer({ dist, backend: 'vistrel.example/api' })).toThrow(/http or https/);
   });
