@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { cacheControl, neverCached, originOf, securityHeaders } from './server/headers.ts';
 
@@ -17,7 +17,7 @@ function productionHeaders(backend: string[]): Plugin {
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         const path = new URL(req.url ?? '/', 'http://preview.invalid').pathname;
         if (!path.startsWith('/api/')) {
-          const file = path !== '/' && existsSync(join(dist, path));
+          const file = statSync(join(dist, path), { throwIfNoEntry: false })?.isFile() === true;
           res.setHeader('Cache-Control', file ? cacheControl(path) : neverCached);
           // Vite's own page and file handlers set a Cache-Control of their own after this one.
           const setHeader = res.setHeader.bind(res);

@@ -67,9 +67,9 @@ export function securityHeaders(backend: readonly string[] = []): Record<string,
   };
 }
 
-export const immutable = 'public, max-age=31536000, immutable';
+const immutable = 'public, max-age=31536000, immutable';
 export const neverCached = 'no-store';
-export const revalidated = 'no-cache';
+const revalidated = 'no-cache';
 
 // The page, the service worker and the manifest decide which version runs: a stale copy of one
 // of them keeps an old version alive.

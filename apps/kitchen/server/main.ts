@@ -1,5 +1,6 @@
 // npm run serve: the built app at http://HOST:PORT, with "/api" forwarded to VISTREL_URL.
 import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { fileURLToPath } from 'node:url';
 import { originOf } from './headers';
 import { kitchenServer } from './server';
@@ -15,13 +16,16 @@ function fail(message: string): never {
 }
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail('PORT precisa ser um número de porta.');
-let app;
-try {
+function build(): Hono {
   const direct = originOf(process.env.VITE_API_BASE_URL);
-  app = kitchenServer({ dist, backend, alsoReaches: direct === null ? [] : [direct] });
-} catch (e) {
-  fail(e instanceof Error ? e.message : String(e));
+  try {
+    return kitchenServer({ dist, backend, alsoReaches: direct === null ? [] : [direct] });
+  } catch (e) {
+    return fail(e instanceof Error ? e.message : String(e));
+  }
 }
+
+const app = build();
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
