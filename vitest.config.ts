@@ -36,6 +36,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'scripts',
+          root: './scripts',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'kitchen',
           root: './apps/kitchen',
           include: ['test/**/*.test.ts'],

@@ -1,14 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { testPorts } from './e2e/ports';
 
-const simPort = Number(process.env.E2E_SIM_PORT || 4310);
-const appPort = Number(process.env.E2E_APP_PORT || 4373);
+const { sim: simPort, app: appPort } = await testPorts();
 
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once is made deterministic, not retried.
+  retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 30_000,
   use: {
@@ -32,7 +33,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      // Vite refuses a second preview of the same project; each run has its own port.
+      command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       env: { API_PROXY_TARGET: `http://127.0.0.1:${simPort}` },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,

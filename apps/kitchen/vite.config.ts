@@ -1,7 +1,33 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { VitePWA } from 'vite-plugin-pwa';
+import { statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { cacheControl, neverCached, originOf, securityHeaders } from './server/headers.ts';
+
+/** The preview answers with the production server's headers, so the browser tests run under its policy. */
+function productionHeaders(backend: string[]): Plugin {
+  const headers = securityHeaders(backend);
+  return {
+    name: 'kitchen:production-headers',
+    configurePreviewServer(server) {
+      const dist = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        const path = new URL(req.url ?? '/', 'http://preview.invalid').pathname;
+        if (!path.startsWith('/api/')) {
+          const file = statSync(join(dist, path), { throwIfNoEntry: false })?.isFile() === true;
+          res.setHeader('Cache-Control', file ? cacheControl(path) : neverCached);
+          // Vite's own page and file handlers set a Cache-Control of their own after this one.
+          const setHeader = res.setHeader.bind(res);
+          res.setHeader = (name, value) => (name.toLowerCase() === 'cache-control' ? res : setHeader(name, value));
+        }
+        next();
+      });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -10,6 +36,7 @@ export default defineConfig(({ mode }) => {
   const proxy = { '/api': { target, changeOrigin: false, xfwd: true } };
   return {
     plugins: [
+      productionHeaders([target, env.VITE_API_BASE_URL].map(originOf).filter((o) => o !== null)),
       vue(),
       vuetify({ autoImport: true }),
       VitePWA({

@@ -48,11 +48,20 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+// A gateway that answers for an unreachable backend sends its own page, or nothing: the backend
+// never spoke, so the app is offline. A gateway status with a JSON body is the backend's own answer.
+const gatewayFailures = new Set([502, 503, 504]);
+
 function decode(status: number, bytes: ArrayBuffer): JsonMap {
-  if (bytes.byteLength === 0) return {};
+  const gateway = gatewayFailures.has(status);
+  if (bytes.byteLength === 0) {
+    if (gateway) throw offline();
+    return {};
+  }
   try {
     return asMap(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
   } catch {
+    if (gateway) throw offline();
     throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
   }
 }

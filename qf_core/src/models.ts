@@ -15,7 +15,12 @@ function get(o: JsonMap, key: string): Json | null {
 function textOf(v: Json): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // Nested deeper than the stack allows (JSON.parse builds such values without limit).
+    return '';
+  }
 }
 
 export function s(o: JsonMap, key: string, def = ''): string {
@@ -30,14 +35,17 @@ export function sn(o: JsonMap, key: string): string | null {
 
 const integerText = /^\s*[+-]?\d+\s*$/;
 
-/** Parses text the way `i` does; null when it is not an integer. */
+// Beyond 2^53 a number is no longer the integer that was written, and its text turns into "1e+21".
+const exact = (n: number): number | null => (Number.isSafeInteger(n) ? n || 0 : null);
+
+/** Parses text the way `i` does; null when it is not an integer a number can hold exactly. */
 export function parseInteger(text: string): number | null {
-  return integerText.test(text) ? Number.parseInt(text.trim(), 10) || 0 : null;
+  return integerText.test(text) ? exact(Number.parseInt(text.trim(), 10)) : null;
 }
 
 export function i(o: JsonMap, key: string, def = 0): number {
   const v = get(o, key);
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : def;
+  if (typeof v === 'number') return exact(Math.trunc(v)) ?? def;
   if (v === null || typeof v === 'boolean') return def;
   return parseInteger(textOf(v)) ?? def;
 }

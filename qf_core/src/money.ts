@@ -5,7 +5,8 @@ export function brl(cents: number): string {
   return `${cents < 0 ? '-' : ''}R$ ${reais},${centavos}`;
 }
 
-const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Written so that no text can make it backtrack: a long run of digits is read in linear time.
+const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 export function qty(text: string): string {
   const parsed = decimal.test(text) ? Number(text) : 0;

@@ -186,9 +186,17 @@ describe('answers and failures', () => {
     ['404 without error', json(404, { code: 'nope' }), 404, 'Não deu certo (404).', 'nope', { code: 'nope' }],
     ['null error and code', json(409, { error: null, code: null }), 409, 'Não deu certo (409).', null, { error: null, code: null }],
     ['numeric error and code', json(422, { error: 42, code: 7 }), 422, '42', '7', { error: 42, code: 7 }],
-    ['502 HTML page', raw(502, '<html>Bad gateway</html>', 'text/html'), 502, 'O servidor respondeu algo inesperado (502).', null, {}],
+    ['500 HTML page', raw(500, '<html>Erro</html>', 'text/html'), 500, 'O servidor respondeu algo inesperado (500).', null, {}],
     ['200 not JSON', raw(200, 'ok'), 200, 'O servidor respondeu algo inesperado (200).', null, {}],
     ['503 list', json(503, ['x']), 503, 'Não deu certo (503).', null, {}],
+    [
+      '504 envelope of the backend',
+      json(504, { error: 'Tente mais tarde.' }),
+      504,
+      'Tente mais tarde.',
+      null,
+      { error: 'Tente mais tarde.' },
+    ],
   ])('%s', async (_name, h, status, message, code, body) => {
     handler = h;
     const e = await failure(new ViApi(base).req('GET', '/x'));
@@ -237,6 +245,10 @@ describe('answers and failures', () => {
       },
     ],
     ['a socket destroyed before answering', (req) => req.socket.destroy()],
+    ["a gateway's 502 HTML page", raw(502, '<html>Bad gateway</html>', 'text/html')],
+    ["a gateway's empty 502", raw(502, '')],
+    ["a gateway's 503 text", raw(503, 'Service Unavailable', 'text/plain')],
+    ["a gateway's 504 HTML page", raw(504, '<html>Gateway Time-out</html>', 'text/html')],
   ])('%s is offline', async (_name, h) => {
     handler = h;
     const e = await failure(new ViApi(base).req('GET', '/x'));

@@ -45,6 +45,7 @@ describe('qty', () => {
     ['Infinity', '0'],
     ['1e999', '0'],
     ['NaN', '0'],
+    ['1'.repeat(100_000) + 'x', '0'],
   ])('%j → %j', (text, shown) => {
     expect(qty(text)).toBe(shown);
   });

@@ -18,10 +18,18 @@ describe('QfCoin', () => {
 });
 
 describe('QfPhoto', () => {
-  it.each([null, ''])('shows only the placeholder and loads nothing for the url %j', (url) => {
-    const photo = render(QfPhoto, { props: { url } });
-    expect(photo.find('img').exists()).toBe(false);
-    expect(photo.find('.v-icon').exists()).toBe(true);
+  it.each([null, '', 'javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])(
+    'shows only the placeholder and loads nothing for the url %j',
+    (url) => {
+      const photo = render(QfPhoto, { props: { url } });
+      expect(photo.find('img').exists()).toBe(false);
+      expect(photo.find('.v-icon').exists()).toBe(true);
+    },
+  );
+
+  it("loads a picture of the app's own origin", () => {
+    const photo = render(QfPhoto, { props: { url: '/api/media/x-burger.svg' } });
+    expect(photo.get('img').attributes('src')).toBe('/api/media/x-burger.svg');
   });
 
   it('falls back to the placeholder, not a broken image, when the picture fails', async () => {

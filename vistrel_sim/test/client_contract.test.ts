@@ -70,7 +70,7 @@ describe('the kitchen client against the simulator', () => {
 
   it.each([
     ['500-empty', 500, null, 'Não deu certo (500).'],
-    ['502-html', 502, null, 'O servidor respondeu algo inesperado (502).'],
+    ['502-html', 0, 'offline', 'Sem conexão com o servidor. Confira a internet e tente de novo.'],
     ['malformed', 200, null, 'O servidor respondeu algo inesperado (200).'],
     ['ok-false', 200, null, 'Falha simulada.'],
     ['drop', 0, 'offline', 'Sem conexão com o servidor. Confira a internet e tente de novo.'],

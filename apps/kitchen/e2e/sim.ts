@@ -1,7 +1,8 @@
 // The simulator the browser tests run against (started by the Playwright config).
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT || 4310}`;
+if (!process.env.E2E_SIM_PORT) throw new Error('E2E_SIM_PORT is set by playwright.config.ts before the workers start.');
+export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;
 export const demo = { email: 'demo@quilvo.food', password: 'cozinha123' };
 
 export async function resetSim(request: APIRequestContext): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { demo, resetSim } from './sim';
+import { demo, move, resetSim, simState } from './sim';
 
 // The strict policy of a fresh tablet: sound only after a tap on this page, whatever happened
 // before in this browser.
@@ -10,9 +10,20 @@ test.use({
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
-test('while the browser refuses sound, the board asks for one tap, and the tap plays the chime', async ({ page }) => {
+test('while the browser refuses sound, the board asks for one tap, and the tap plays the chime', async ({ page, request }) => {
+  // Playwright runs every script it sends the page, even the one that looks for an element, as
+  // a user gesture, and the browser then lets sound play. So the test touches the page only once
+  // the app has started and found sound refused (it asks for the brand at that moment), and the
+  // new orders whose accept deadline is near are taken first, or their alarm would play at the
+  // first tick after the login and take the banner away before it is looked at.
+  for (const order of (await simState(request)).orders) {
+    if (order['company'] === 'Quilvo Lanches' && order['channel'] === 'pickup' && ['paid', 'placed'].includes(String(order['status']))) {
+      await move(request, String(order['id']), 'accepted');
+    }
+  }
+  const started = page.waitForRequest('**/api/public/brands/quilvofood');
   await page.goto('/');
-  // Logged in without any tap or key on the page: the browser will refuse to play.
+  await started;
   await page.getByLabel('E-mail').fill(demo.email);
   await page.getByLabel('Senha').fill(demo.password);
   await page.locator('form').dispatchEvent('submit');

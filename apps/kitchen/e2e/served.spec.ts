@@ -1,0 +1,88 @@
+// The app as the preview serves it: the production server's headers, its policy, and a gateway
+// that cannot reach the backend.
+import { expect, test, type Page } from '@playwright/test';
+import { cacheControl, neverCached, securityHeaders } from '../server/headers';
+import { fault, inject, logIn, readyOwing, resetSim, simUrl } from './sim';
+
+test.beforeEach(async ({ request }) => resetSim(request));
+
+test('the page, a script and the service worker carry the security headers and their caching', async ({ request }) => {
+  const page = await request.get('/');
+  const html = await page.text();
+  const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  expect(script).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const expected = securityHeaders([new URL(simUrl).origin]);
+  for (const [path, cache] of [
+    ['/', neverCached],
+    [script!, cacheControl(script!)],
+    ['/sw.js', neverCached],
+  ] as const) {
+    const res = path === '/' ? page : await request.get(path);
+    expect(res.status(), path).toBe(200);
+    const headers = res.headers();
+    for (const [name, value] of Object.entries(expected)) expect(headers[name.toLowerCase()], `${name} of ${path}`).toBe(value);
+    expect(headers['cache-control'], path).toBe(cache);
+  }
+  expect(cacheControl(script!)).toBe('public, max-age=31536000, immutable');
+  expect(html).not.toContain('<style');
+});
+
+/** Every violation of the page's policy, kept by the page from its first script on. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
+const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
+
+test('the board runs its whole road under the policy without one violation', async ({ page, request }) => {
+  const violations = await watchPolicy(page);
+  const order = await inject(request, { customer_name: 'Rita Melo' });
+  const owing = await readyOwing(request, { customer_name: 'Caio Deve' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await logIn(page);
+  await card(page, order.number).getByRole('button', { name: 'Iniciar preparo' }).click();
+  await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
+  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await page.getByRole('dialog').getByLabel('Código de retirada').fill(order.code);
+  await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
+  await expect(card(page, order.number)).toHaveCount(0);
+
+  await card(page, owing.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await page.getByRole('dialog').getByLabel('Código de retirada').fill(owing.code);
+  await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
+  await expect(page.locator('.payment-sheet').getByRole('button', { name: /^Recebi R\$/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await card(page, owing.number).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByRole('tab', { name: /^NOVOS/ })).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
+
+test("a gateway's 502 page reads as no connection: offline banner and red pill, not an error", async ({ page, request }) => {
+  await page.clock.install();
+  await logIn(page);
+  const pill = page.getByRole('status').filter({ hasText: /^(Online|Sem conexão)$/ });
+  await expect(pill).toHaveText('Online');
+  await fault(request, { kind: '502-html', path: '/pickup/orders', count: 1 });
+  await page.clock.runFor(5_000);
+  await expect(page.getByText('Sem conexão. Tentando de novo a cada 5 segundos.')).toBeVisible();
+  await expect(pill).toHaveText('Sem conexão');
+  await expect(pill).toHaveCSS('color', 'rgb(255, 138, 128)');
+  await expect(page.getByText(/Não deu certo|respondeu algo inesperado/)).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await expect(pill).toHaveText('Online');
+});
