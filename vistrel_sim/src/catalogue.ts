@@ -117,6 +117,21 @@ const lanches: ProductDef[] = [
   { name: 'Café expresso', price: 600, category: null, kitchen: true, station: 'Bar', photo: 'cafe' },
   { name: 'Pão de queijo', price: 500, category: null, kitchen: false, station: null, kind: 'resale', photo: 'pao-de-queijo' },
   { name: 'Embalagem para viagem', price: 150, category: null, kitchen: false, station: null, kind: 'supply' },
+  // A category of blanks only, and a required choice with nothing left to choose.
+  { name: 'Pastel de carne', price: 890, category: { plain: '  ' }, kitchen: true, station: 'Cozinha' },
+  {
+    name: 'Milk-shake',
+    price: 1690,
+    category: 'Sobremesas',
+    kitchen: true,
+    station: 'Bar',
+    groups: [
+      g('Sabor', 1, 1, [
+        ['Chocolate', 0, false],
+        ['Morango', 0, false],
+      ]),
+    ],
+  },
 ];
 
 const truck: ProductDef[] = [

@@ -1,7 +1,7 @@
 import type { SimData } from './data';
 import { brl, orderNo } from './format';
 import type { Company, Line, Order, PayKind } from './model';
-import { autoOptions, lineFor } from './orders/lines';
+import { autoOptions, lineFor, orderable } from './orders/lines';
 import { totalOf } from './orders/money';
 import { cancelPlatform, createPlatform, payPlatform, providers } from './orders/platform';
 
@@ -213,7 +213,7 @@ export class Scenario {
 
   private randomLines(company: Company): Line[] {
     const d = this.data;
-    const sellable = d.productsOf(company.id).filter((p) => p.active && p.show_in_menu && p.kind !== 'supply');
+    const sellable = d.productsOf(company.id).filter((p) => p.active && p.show_in_menu && p.kind !== 'supply' && orderable(p));
     const kitchen = sellable.filter((p) => p.send_to_kitchen);
     const first = d.pick(kitchen.length > 0 ? kitchen : sellable);
     const rest = d.shuffle(sellable.filter((p) => p !== first)).slice(0, d.between(0, 2));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { list, obj, staff, TRUCK, useSim } from './helpers';
+import { control, list, obj, staff, TRUCK, useSim } from './helpers';
 
 const { url } = useSim();
 
@@ -21,6 +21,15 @@ describe('catalogue', () => {
     const rules = groups.map((g) => `${String(g['min'])}-${String(g['max'])}`);
     expect(rules).toEqual(expect.arrayContaining(['1-1', '0-2', '2-3', '0-0']));
     expect(groups.some((g) => list(g['options']).some((o) => o['available'] === false))).toBe(true);
+    expect(groups.some((g) => Number(g['min']) >= 1 && list(g['options']).every((o) => o['available'] === false))).toBe(true);
+    expect(groups.some((g) => list(g['options']).some((o) => o['price_cents'] === 0))).toBe(true);
+    expect(kinds((p) => typeof p['category'] === 'string' && p['category'].trim() === '')).toBe(1);
+    expect(kinds((p) => p['photo_url'] === null)).toBeGreaterThan(0);
+    expect(kinds((p) => typeof p['photo_url'] === 'string')).toBeGreaterThan(0);
+  });
+
+  it('never puts a product whose required choice is sold out into a random order', async () => {
+    for (let n = 0; n < 40; n++) expect((await control(url(), 'POST', '/orders', { random: true })).status).toBe(200);
   });
 
   it('turns a product off and on in the menu', async () => {

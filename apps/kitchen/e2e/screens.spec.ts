@@ -53,3 +53,44 @@ for (const size of sizes) {
     await shot(page, size.name, 'code');
   });
 }
+
+for (const size of sizes.slice(0, 2)) {
+  test(`counter sale at ${size.name} size`, async ({ page, request }) => {
+    await resetSim(request);
+    await page.setViewportSize(size);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Anotar pedido' }).click();
+    const tile = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+    await tile('X-Salada').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, size.name, 'sale');
+
+    await tile('Pizza').click();
+    const sheet = page.locator('.options-sheet');
+    await sheet.getByText('Grande +R$ 15,00').click();
+    await sheet.getByText('Calabresa').click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'sale-options');
+    await sheet.getByText('Mussarela').click();
+    await sheet.getByLabel('Observação do item (opcional)').fill('bem assada');
+    await sheet.getByRole('button', { name: /^Adicionar/ }).click();
+
+    await tile('X-Salada').click();
+    await tile('X-Salada').click();
+    await tile('Coca-Cola lata').click();
+    await tile('Batata frita').click();
+    await sheet.getByText('Grande +R$ 8,00').click();
+    await sheet.getByRole('button', { name: /^Adicionar/ }).click();
+    await tile('Brownie').click();
+    if (size.name === 'phone') {
+      await page.waitForTimeout(300);
+      await shot(page, size.name, 'sale-cart');
+      await page.locator('.new-order__review').click();
+    }
+    await page.getByLabel('Nome para chamar').fill('Dona Célia');
+    await page.getByText('Dinheiro', { exact: true }).click();
+    await page.getByLabel('Quanto o cliente entregou? (opcional)').fill('200');
+    await page.waitForTimeout(400);
+    await shot(page, size.name, size.name === 'phone' ? 'sale-review' : 'sale-cart');
+  });
+}

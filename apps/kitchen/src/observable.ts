@@ -18,6 +18,10 @@ export class Listenable implements Notifier {
     this.listeners.delete(listener);
   }
 
+  protected removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -52,6 +52,11 @@ function ruleText(min: number, max: number): string {
   return max > 0 ? `escolha de ${min} a ${max}` : `escolha pelo menos ${min}`;
 }
 
+/** False when some required group has fewer available options than it asks for. */
+export function orderable(product: Product): boolean {
+  return product.option_groups.every((g) => g.options.filter((o) => o.available).length >= g.min);
+}
+
 /** Options that satisfy every group's minimum: the first available ones, or random ones. */
 export function autoOptions(data: SimData, product: Product, random: boolean): string[] {
   const ids: string[] = [];

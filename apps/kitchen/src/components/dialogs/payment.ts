@@ -19,14 +19,18 @@ export interface PaymentView {
   payments: StaffPayment[];
 }
 
+/** Under a cash amount: the change in green, or what is still missing in red. */
+export function changeLine(change: number | null): PaymentView['changeLine'] {
+  if (change === null) return null;
+  return change < 0 ? { text: `Falta ${brl(-change)}`, short: true } : { text: `Troco: ${brl(change)}`, short: false };
+}
+
 export function paymentView(method: string, receivedText: string, dueCents: number): PaymentView {
   const received = method === 'cash' ? receivedCents(receivedText) : null;
   const change = received === null ? null : received - dueCents;
-  const changeLine =
-    change === null ? null : change < 0 ? { text: `Falta ${brl(-change)}`, short: true } : { text: `Troco: ${brl(change)}`, short: false };
   return {
     received,
-    changeLine,
+    changeLine: changeLine(change),
     canTake: change === null || change >= 0,
     payments: [new StaffPayment({ method, amountCents: dueCents, receivedCents: received })],
   };
