@@ -49,7 +49,10 @@ test("shows today's totals and one row per order of today, newest first", async 
   await expect(row(page, '#044').getByText('R$ 32,90')).toHaveCSS('text-decoration-line', 'none');
 });
 
-test('a reload keeps the day on show until the new answer; every visit loads anew and nothing is polled', async ({ page, request }) => {
+test('a reload, by button or pull, keeps the day on show until the new answer; every visit loads anew and nothing is polled', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   let asked = 0;
   page.on('request', (req) => {
@@ -79,6 +82,16 @@ test('a reload keeps the day on show until the new answer; every visit loads ane
   await page.getByRole('tab', { name: 'Histórico' }).click();
   await expect(stat(page, 'Entregues')).toHaveText('6');
   expect(asked).toBe(3);
+
+  const heading = await page.getByRole('heading', { name: 'Hoje' }).boundingBox();
+  if (!heading) throw new Error('no heading');
+  await page.mouse.move(heading.x + 40, heading.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(heading.x + 40, heading.y + 60, { steps: 5 });
+  await page.mouse.move(heading.x + 40, heading.y + 110, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => asked).toBe(4);
+  await expect(stat(page, 'Entregues')).toHaveText('6');
 });
 
 test('a failed load shows the error view, retry brings the day, and a failed reload replaces it', async ({ page }) => {

@@ -108,3 +108,12 @@ test('a failed load shows the error view and retry loads the list', async ({ pag
   await expect(toggle(page, 'X-Burger')).toBeChecked();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test("a switch of store while the menu is open shows the other store's products", async ({ page }) => {
+  await openMenu(page);
+  await expect(toggle(page, 'X-Burger')).toBeVisible();
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menu').getByText('Trocar para Truck do Quilvo').click();
+  await expect(toggle(page, 'Smash burger')).toBeVisible();
+  await expect(toggle(page, 'X-Burger')).toHaveCount(0);
+});
