@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { fault, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -57,18 +57,14 @@ test('switching off shows the product sold out before the answer; the next visit
   await expect(toggle(page, 'Brownie')).toBeChecked();
 });
 
-const refusals: [string, (page: Page, request: APIRequestContext) => Promise<unknown>, string][] = [
-  [
-    'no answer',
-    (page) => page.route('**/api/products/*', (route) => route.abort()),
-    'Sem conexão com o servidor. Confira a internet e tente de novo.',
-  ],
-  ['"ok": false', (_, request) => fault(request, { kind: 'ok-false', path: '/products' }), 'Falha simulada.'],
+const refusals: [string, string][] = [
+  ['drop', 'Sem conexão com o servidor. Confira a internet e tente de novo.'],
+  ['ok-false', 'Falha simulada.'],
 ];
-for (const [name, refuse, message] of refusals) {
-  test(`a change refused (${name}) puts the switch back and shows the error`, async ({ page, request }) => {
+for (const [kind, message] of refusals) {
+  test(`a change refused (${kind}) puts the switch back and shows the error`, async ({ page, request }) => {
     await openMenu(page);
-    await refuse(page, request);
+    await fault(request, { kind, path: '/products' });
     await toggle(page, 'Brownie').click();
     await expect(toast(page)).toHaveText(message);
     await expect(toggle(page, 'Brownie')).toBeChecked();
