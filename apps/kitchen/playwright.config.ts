@@ -3,6 +3,8 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium';
 import { testPorts } from './e2e/ports';
 
 const { sim: simPort, app: appPort } = await testPorts();
+// The simulator's "today" is the browser's: both run in the store's time zone.
+const timezoneId = 'America/Sao_Paulo';
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,7 +19,7 @@ export default defineConfig({
     locale: 'pt-BR',
     // The offline shell is not under test here, and a worker would hide requests from page.route.
     serviceWorkers: 'block',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId,
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,
@@ -27,7 +29,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx ../../vistrel_sim/src/main.ts`,
-      env: { SIM_PORT: String(simPort), SIM_SCENARIO: 'off' },
+      env: { SIM_PORT: String(simPort), SIM_SCENARIO: 'off', TZ: timezoneId },
       url: `http://127.0.0.1:${simPort}/api/public/brands/quilvofood`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -165,8 +165,10 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
   const now = data.now();
   const dayStart = startOfDay(now);
   const ago = (minutes: number): number => now - minutes * MIN;
-  // Today's finished orders stay inside today even just after midnight.
-  const today = (minutes: number): number => Math.min(now - 1000, Math.max(ago(minutes), dayStart + (240 - minutes) * 1000));
+  // Today's finished orders, minutes before the end of the afternoon they span: now, or just after
+  // midnight the afternoon moved to start at midnight, so each keeps its times to ready at any hour.
+  const historyEnd = Math.max(now, dayStart + 201 * MIN);
+  const today = (minutes: number): number => historyEnd - minutes * MIN;
   const yesterday = (h: number, m: number): number => dayStart - DAY + (h * 60 + m) * MIN;
 
   const line = (company: Company, name: string, qty = 1, options: string[] = [], notes: string | null = null): Line => {

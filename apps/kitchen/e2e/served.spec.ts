@@ -72,6 +72,19 @@ test('the board runs its whole road under the policy without one violation', asy
   expect(await violations()).toEqual([]);
 });
 
+test('the history and menu tabs, photos and switches included, run under the policy', async ({ page, request }) => {
+  const violations = await watchPolicy(page);
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Histórico' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Cardápio' }).click();
+  await expect(page.locator('.qf-photo img').first()).toHaveClass(/qf-photo__img--shown/);
+  await fault(request, { kind: 'ok-false', path: '/products' });
+  await page.getByRole('switch', { name: 'Brownie' }).click();
+  await expect(page.getByRole('switch', { name: 'Brownie' })).toBeEnabled();
+  expect(await violations()).toEqual([]);
+});
+
 test("a gateway's 502 page reads as no connection: offline banner and red pill, not an error", async ({ page, request }) => {
   await page.clock.install();
   await logIn(page);

@@ -16,6 +16,7 @@ import pauseCircleOutline from '@material-design-icons/svg/filled/pause_circle_o
 import playCircleOutline from '@material-design-icons/svg/filled/play_circle_outline.svg?raw';
 import qrCode2 from '@material-design-icons/svg/filled/qr_code_2.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
+import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import restaurantMenu from '@material-design-icons/svg/filled/restaurant_menu.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
 import swapVert from '@material-design-icons/svg/filled/swap_vert.svg?raw';
@@ -68,6 +69,7 @@ export const icons = {
   playCircleOutline: materialIcon(playCircleOutline),
   qrCode2: materialIcon(qrCode2),
   receiptLong: materialIcon(receiptLong),
+  refresh: materialIcon(refresh),
   restaurantMenu: materialIcon(restaurantMenu),
   schedule: materialIcon(schedule),
   swapVert: materialIcon(swapVert),

@@ -453,7 +453,7 @@ describe('lanes', () => {
     expect(haptic).toHaveBeenCalledTimes(2);
   });
 
-  it("builds today's history from three requests, latest first", async () => {
+  it("builds today's history from three requests, latest first, counter sales with nothing for the kitchen too", async () => {
     const { state, backend } = await loggedIn();
     backend
       .on('GET /pickup/orders', (r) => ({
@@ -461,11 +461,18 @@ describe('lanes', () => {
       }))
       .on('GET /orders', (r) => ({
         json: {
-          orders: r.path.includes('closed') ? [counterOrder({ id: 'k1', closed_at: '2026-12-20T12:00:00-03:00', kitchen: ['ready'] })] : [],
+          orders: r.path.includes('closed')
+            ? [
+                counterOrder({ id: 'k1', closed_at: '2026-12-20T12:00:00-03:00', kitchen: ['ready'] }),
+                counterOrder({ id: 'k2', closed_at: '2026-12-20T11:30:00-03:00', kitchen: ['none'] }),
+              ]
+            : r.path.includes('canceled')
+              ? [counterOrder({ id: 'k3', closed_at: '2026-12-20T10:30:00-03:00', kitchen: ['none'] })]
+              : [],
         },
       }));
     const list = await state.historyToday();
-    expect(list.map((o) => o.id)).toEqual(['k1', 'h1']);
+    expect(list.map((o) => o.id)).toEqual(['k1', 'k2', 'h1', 'k3']);
     expect(backend.paths()).toEqual([
       'GET /pickup/orders?view=history&limit=200',
       'GET /orders?status=closed&channel=counter&items=1&limit=100&from=2026-12-20&to=2026-12-20',

@@ -261,12 +261,17 @@ export class KitchenState extends Listenable {
     this.notify();
   }
 
-  async counter({ day = null, status = 'open' }: { day?: string | null; status?: string } = {}): Promise<StaffOrder[]> {
+  /** The counter orders of a status; for the board only those with something for the kitchen. */
+  async counter({
+    day = null,
+    status = 'open',
+    kitchenOnly = true,
+  }: { day?: string | null; status?: string; kitchenOnly?: boolean } = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
       const orders = await this.api.counterOrders(day, status, day);
-      return orders.filter((o) => o.kitchenItems.length > 0);
+      return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
       throw e;
@@ -336,8 +341,9 @@ export class KitchenState extends Listenable {
     const today = localDay(new Date());
     const [platform, closed, canceled] = await Promise.all([
       this.api.pickupOrders('history', { limit: 200 }),
-      this.counter({ status: 'closed', day: today }),
-      this.counter({ status: 'canceled', day: today }),
+      // A sale closed at once, with nothing for the kitchen, was still sold today.
+      this.counter({ status: 'closed', day: today, kitchenOnly: false }),
+      this.counter({ status: 'canceled', day: today, kitchenOnly: false }),
     ]);
     return [...platform, ...closed, ...canceled].sort((a, b) => historyTime(b) - historyTime(a));
   }
