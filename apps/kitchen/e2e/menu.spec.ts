@@ -23,7 +23,7 @@ async function visitAgain(page: Page): Promise<void> {
 test('lists every product, those out of the menu, inactive and supplies too', async ({ page }) => {
   await openMenu(page);
   await expect(page.getByText('Acabou? Desligue e o item some do QuilvoFood na hora. Preços e fotos você muda no Vistrel.')).toBeVisible();
-  await expect(page.locator('.menu-product')).toHaveCount(20);
+  await expect(page.locator('.menu-product')).toHaveCount(22);
   await expect(product(page, 'X-Burger')).toContainText('R$ 28,90');
   await expect(toggle(page, 'X-Burger')).toBeChecked();
   await expect(product(page, 'Chopp 300 ml')).toContainText('R$ 12,00');
