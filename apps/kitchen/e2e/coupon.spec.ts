@@ -147,4 +147,10 @@ test('the desk explains the programme in four steps', async ({ page }) => {
   await expect(page.getByText('Como funciona para o cliente')).toBeVisible();
   const steps = page.locator('.coin-how__title');
   await expect(steps).toHaveText(['1. Peça nas lojas parceiras', '2. Recebeu, ganhou', '3. Troque por prêmios', '4. Valem 1 ano']);
+  await expect(page.locator('.coin-how__text').last()).toHaveText(
+    'Os coins de cada pedido valem 1 ano. Na troca, saem primeiro os mais antigos.',
+  );
+  await expect(page.locator('.coupon-page__note')).toHaveText(
+    'O prêmio sai por conta da loja. Pedido feito pelo app com o cupom já vem com o prêmio de graça, sem precisar conferir aqui.',
+  );
 });

@@ -47,6 +47,9 @@ const bytesOf = async (download: Download) => readFile(await download.path());
 test('the list shows each table with its state, and the menu offers every change to a manager', async ({ page }) => {
   await openTables(page);
   await expect(page.locator('.qf-app-bar')).toContainText('Mesas e QR Codes');
+  await expect(page.locator('.tables-page__help')).toHaveText(
+    'Cole o QR Code em cada mesa. O cliente lê com o app QuilvoFood ou com a câmera, pede e o pedido chega aqui com o número da mesa. Na praça de alimentação, os QR Codes das mesas são os da praça.',
+  );
   await expect(row(page, '1')).toContainText('Mesa 1');
   await expect(row(page, '1')).toContainText('4 lugares');
   await expect(row(page, '4')).toContainText('Com venda aberta');
@@ -181,6 +184,19 @@ test('delete asks first; a refused or failed delete keeps the list and says why'
   await page.getByRole('dialog').getByRole('button', { name: 'Excluir' }).click();
   await expect(toast(page)).toHaveText('Mesa excluída.');
   await expect(row(page, '5')).toHaveCount(0);
+});
+
+test('pulling the list down loads it again', async ({ page, request }) => {
+  await openTables(page);
+  await fault(request, { kind: 'ok-false', path: '/tables' });
+  const help = await page.locator('.tables-page__help').boundingBox();
+  await page.mouse.move(help!.x + 100, help!.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(help!.x + 100, help!.y + 120, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('alert')).toContainText('Falha simulada.');
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(row(page, '1')).toBeVisible();
 });
 
 test('a failed load shows the message and a retry', async ({ page, request }) => {
