@@ -1,6 +1,6 @@
 // How the coupon card shows a coupon: its status line, colours and icon.
 import type { Color } from 'qf_core/brand';
-import { CoinCoupon, shortDate } from 'qf_core/coins';
+import { shortDate, type CoinCoupon } from 'qf_core/coins';
 import { qfFixedColors, qkPalette } from 'qf_core/palette';
 
 export type CouponIconName = 'check_circle' | 'card_giftcard';
