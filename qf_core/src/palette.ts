@@ -67,3 +67,13 @@ export const qfFixedColors = {
   coinRim: 0xffc86f06,
   coinStamp: 0xff8a4b00,
 } as const satisfies Record<string, Color>;
+
+/** What goes on paper: the table QR card is printed, so it is black on white whatever the theme. */
+export const qfPrintColors = {
+  paper: 0xffffffff,
+  ink: 0xff000000,
+  /** The card's table title and call to action. */
+  inkMuted: 0xff4a5058,
+  /** No ground at all: the QR code's light modules let the paper show. */
+  clear: 0x00ffffff,
+} as const satisfies Record<string, Color>;

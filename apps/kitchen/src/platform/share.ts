@@ -1,0 +1,70 @@
+// Sharing files and text. The system share sheet where the browser can share files (Chrome on
+// Android); elsewhere the files are downloaded and the text put on the clipboard. Nothing here
+// throws: a failure is an outcome the screen may tell.
+
+export type ShareOutcome =
+  | { readonly kind: 'shared' }
+  /** The user closed the share sheet: nothing to tell. */
+  | { readonly kind: 'cancelled' }
+  /** No share sheet for files here: the files were downloaded instead. */
+  | { readonly kind: 'saved'; readonly copied: boolean }
+  | { readonly kind: 'failed' };
+
+function canShareFiles(data: ShareData): boolean {
+  try {
+    return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data);
+  } catch {
+    return false;
+  }
+}
+
+const isAbort = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+
+export async function shareFiles(text: string, files: readonly File[]): Promise<ShareOutcome> {
+  const data: ShareData = { text, files: [...files] };
+  if (canShareFiles(data)) {
+    try {
+      await navigator.share(data);
+      return { kind: 'shared' };
+    } catch (e) {
+      if (isAbort(e)) return { kind: 'cancelled' };
+      // Refused (the tap's activation ran out while the files were drawn, say): save them instead.
+    }
+  }
+  if (!downloadFiles(files)) return { kind: 'failed' };
+  return { kind: 'saved', copied: await copyText(text) };
+}
+
+/** True when the text is on the clipboard. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Saves each file as a download; true when every one was handed to the browser. */
+export function downloadFiles(files: readonly File[]): boolean {
+  if (files.length === 0) return false;
+  try {
+    for (const file of files) {
+      const url = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = file.name;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // Revoked later, not at once: the browser reads the file after the click returns.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}

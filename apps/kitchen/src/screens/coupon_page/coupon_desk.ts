@@ -1,0 +1,99 @@
+// The coupon desk's own state: the code as typed, the coupon on show, the message of the last
+// failure, and whether a request is running. Nothing is updated once the page has closed.
+import { ApiException, type ViApi } from 'qf_core/api';
+import { CoinCoupon } from 'qf_core/coins';
+import { isMap } from 'qf_core/models';
+import { qfToast } from 'qf_core/visuals/toast';
+import type { ScreenContext } from '../../navigation';
+import { Listenable } from '../../observable';
+import { cleanCode, minCodeLength, shortCodeMessage } from './coupon_code';
+import { handedOverText } from './coupon_looks';
+
+export type CouponApi = Pick<ViApi, 'checkCoupon' | 'useCoupon'>;
+
+export interface DeskView {
+  readonly code: string;
+  readonly coupon: CoinCoupon | null;
+  readonly error: string | null;
+  readonly busy: boolean;
+  /** The coupon on show was marked used here. */
+  readonly handedOver: boolean;
+}
+
+const cleared: DeskView = { code: '', coupon: null, error: null, busy: false, handedOver: false };
+
+export class CouponDesk extends Listenable {
+  private current: DeskView = cleared;
+
+  constructor(
+    private readonly api: CouponApi,
+    private readonly screen: ScreenContext,
+    private readonly toast: (message: string) => void = qfToast,
+  ) {
+    super();
+  }
+
+  /** What the page shows, replaced as a whole on every change. */
+  get view(): DeskView {
+    return this.current;
+  }
+
+  private set(changes: Partial<DeskView>): void {
+    this.current = { ...this.current, ...changes };
+    this.notifyListeners();
+  }
+
+  setCode(code: string): void {
+    if (code !== this.current.code) this.set({ code });
+  }
+
+  async check(): Promise<void> {
+    if (this.current.busy) return;
+    const code = cleanCode(this.current.code);
+    if (code.length < minCodeLength) {
+      this.set({ error: shortCodeMessage });
+      return;
+    }
+    this.set({ busy: true, error: null, coupon: null, handedOver: false });
+    try {
+      const coupon = await this.api.checkCoupon(code);
+      if (this.screen.shown) this.set({ coupon });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // A refused check may say which coupon it was (one already used, say).
+      const refused = e.body['coupon'];
+      if (this.screen.shown) this.set({ error: e.message, coupon: isMap(refused) ? CoinCoupon.fromJson(refused) : null });
+    } finally {
+      this.settle();
+    }
+  }
+
+  /** Hands the prize over: the coupon is marked used and cannot be used again. */
+  async use(): Promise<void> {
+    const { coupon, busy } = this.current;
+    if (!coupon || busy) return;
+    this.set({ busy: true });
+    try {
+      const used = await this.api.useCoupon(coupon.id);
+      if (this.screen.shown) {
+        // A failure of an earlier try no longer stands.
+        this.set({ coupon: used, handedOver: true, error: null });
+        this.toast(handedOverText(used));
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (this.screen.shown) this.set({ error: e.message });
+    } finally {
+      this.settle();
+    }
+  }
+
+  /** Ready for the next customer. */
+  again(): void {
+    this.set({ code: '', coupon: null, error: null, handedOver: false });
+  }
+
+  private settle(): void {
+    if (this.screen.shown) this.set({ busy: false });
+  }
+}
