@@ -3,8 +3,18 @@ import { expect, test, type APIRequestContext, type Download, type Page } from '
 import { pngSize, qrOfCanvas, qrOfPng } from './qr';
 import { demo, fault, logIn, resetSim, simUrl } from './sim';
 
-test.beforeEach(async ({ request }) => resetSim(request));
-test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+test.beforeEach(async ({ page, request }) => {
+  await resetSim(request);
+  // The served policy lets the app write the clipboard but no page read it: keep what is written.
+  await page.addInitScript(() => {
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+    navigator.clipboard.writeText = async (text: string) => {
+      await write(text);
+      (window as unknown as { copied: string }).copied = text;
+    };
+  });
+});
+test.use({ permissions: ['clipboard-write'] });
 
 const cashier = { email: 'caixa@quilvo.food', password: 'caixa123' };
 const toast = (page: Page) => page.locator('.v-snackbar__content');
@@ -41,7 +51,7 @@ async function removeTables(request: APIRequestContext, slug: string) {
   for (const t of tables) expect((await request.delete(`${simUrl}/api/tables/${t.id}`, { headers, data: {} })).ok()).toBe(true);
 }
 
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const clipboard = (page: Page) => page.evaluate(() => (window as unknown as { copied?: string }).copied);
 const bytesOf = async (download: Download) => readFile(await download.path());
 
 test('the list shows each table with its state, and the menu offers every change to a manager', async ({ page }) => {
@@ -204,7 +214,7 @@ test('a failed load shows the message and a retry', async ({ page, request }) =>
   await fault(request, { kind: '502-html', path: '/tables' });
   await page.getByRole('button', { name: 'Loja' }).click();
   await page.getByRole('menuitem', { name: /Mesas e QR Codes/ }).click();
-  await expect(page.getByRole('alert')).toContainText('O servidor respondeu algo inesperado (502).');
+  await expect(page.getByRole('alert')).toContainText('Sem conexão com o servidor. Confira a internet e tente de novo.');
   await expect(page.getByTestId('tables-add')).toHaveCount(0);
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(row(page, '1')).toBeVisible();
