@@ -78,9 +78,9 @@ const noWork = (): LongWork => ({ tasks: [], frames: [] });
 
 /**
  * One-second windows on paused test clocks: each runs one tick (every fifth also the refresh) and
- * waits for the page to go idle. After each of the app's tick windows comes a window of one of the
- * plain pages, and after every cycle of five a window in which nothing runs, which is taken off
- * every sample as the cost of measuring.
+ * waits for the page to go idle. After each of the app's tick windows come a window of each plain
+ * page, in turns of order, and after every cycle of five a window in which nothing runs, which is
+ * taken off every sample as the cost of measuring.
  */
 async function ticksAndRefreshes(
   browser: Browser,
@@ -130,8 +130,8 @@ async function ticksAndRefreshes(
         raw[kind].push(split);
       } else {
         raw.tick.push(split);
-        const mode = raw.tick.length % 2 ? 'every' : 'visible';
-        raw[mode].push(await second(plain[mode]));
+        const order = raw.tick.length % 2 ? (['every', 'visible'] as const) : (['visible', 'every'] as const);
+        for (const mode of order) raw[mode].push(await second(plain[mode]));
       }
     }
     if (cycle < 0) continue;
@@ -207,7 +207,8 @@ async function soak(app: MainThread, board: BenchBoard, refreshes: RefreshReques
     }
     await app.idle();
   };
-  await run(20);
+  // Long enough for the compiled code and the caches to settle before the count.
+  await run(100);
   const before = await app.counts();
   const started = Date.now();
   await run(soakRefreshes);

@@ -44,7 +44,9 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     hr { margin: 0; border: none; border-top: 1px solid #34373e; }
     .item { display: flex; align-items: flex-start; gap: 12px; }
     .tile { flex: none; display: flex; align-items: center; justify-content: center; width: 36px; height: 36px; border-radius: 10px; background: #1c1e23; }
-    .item span { padding-top: 6px; font-size: 17px; font-weight: 800; line-height: 1.3; }
+    .item div { padding-top: 6px; font-size: 17px; font-weight: 800; line-height: 1.3; }
+    .option { color: #a3a6ae; font-size: 14px; font-weight: 400; line-height: 1.35; }
+    .pill { align-self: flex-start; padding: 4px 10px; border-radius: 8px; background: #2c2f36; color: #45d483; font-size: 13px; font-weight: 800; }
     .step { height: 52px; border: 0; border-radius: 14px; background: #ffa948; color: #17181c; font: 800 16px Roboto, sans-serif; }
   `;
   const icon = (path: string, color: string, size: number): SVGSVGElement => {
@@ -105,16 +107,19 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     more.addEventListener('click', (event) => event.stopPropagation());
     head.append(el('span', 'number', card.number), timer, more);
     const place = el('div', 'place', `${card.name} · Retirada`);
-    const items = card.lines.map((line) => {
+    // The app's cards also carry an option under a line and a payment pill: as tall, as many in view.
+    const items = card.lines.map((line, n) => {
       const row = el('div', 'item');
       const tile = el('div', 'tile');
       tile.append(icon(foodPath, '#ffa948', 20));
-      row.append(tile, el('span', '', line));
+      const text = el('div', '', line);
+      if (n === 0) text.append(el('div', 'option', '+ Ao ponto'));
+      row.append(tile, text);
       return row;
     });
     const step = el('button', 'step', card.step);
     step.addEventListener('click', (event) => event.stopPropagation());
-    root.append(head, place, el('hr', ''), ...items, step);
+    root.append(head, place, el('hr', ''), ...items, el('div', 'pill', 'Pago no balcão'), step);
     lists[card.lane]?.append(root);
     timers.set(root, { text: time, since: card.since });
   }
