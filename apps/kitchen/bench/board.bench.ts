@@ -111,6 +111,9 @@ async function ticksAndRefreshes(
   const idle = { app: [] as Split[], every: [] as Split[], visible: [] as Split[] };
   const long = { tick: noWork(), changes: noWork(), identical: noWork() };
   for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
+    // The page's dates keep to the simulator's real clock, which the measuring outruns: an order
+    // moved meanwhile counts from now, not from a time its timer has not reached yet.
+    await page.clock.setSystemTime(Date.now());
     const kind = cycle % 2 === 0 ? 'changes' : 'identical';
     if (kind === 'changes') await board.churn(busy);
     for (let n = 0; n < 5; n++, window++) {

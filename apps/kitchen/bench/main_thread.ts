@@ -13,7 +13,7 @@ export interface Split {
   style: number;
   /** The rest: paint, compositing, hit-testing, garbage collection and the promise callbacks of fetches. */
   other: number;
-  /** ThreadTime: the main thread's CPU time, slowdown included; well below `task` when other processes held the CPU. */
+  /** ThreadTime: the main thread's CPU time over the window, beside `task` to judge the noise. */
   cpu: number;
 }
 
