@@ -44,8 +44,8 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     hr { margin: 0; border: none; border-top: 1px solid #34373e; }
     .item { display: flex; align-items: flex-start; gap: 12px; }
     .tile { flex: none; display: flex; align-items: center; justify-content: center; width: 36px; height: 36px; border-radius: 10px; background: #1c1e23; }
-    .item div { padding-top: 6px; font-size: 17px; font-weight: 800; line-height: 1.3; }
-    .option { color: #a3a6ae; font-size: 14px; font-weight: 400; line-height: 1.35; }
+    .item > div { padding-top: 6px; font-size: 17px; font-weight: 800; line-height: 1.3; }
+    .item .option { padding: 0; color: #a3a6ae; font-size: 14px; font-weight: 400; line-height: 1.35; }
     .pill { align-self: flex-start; padding: 4px 10px; border-radius: 8px; background: #2c2f36; color: #45d483; font-size: 13px; font-weight: 800; }
     .step { height: 52px; border: 0; border-radius: 14px; background: #ffa948; color: #17181c; font: 800 16px Roboto, sans-serif; }
   `;
