@@ -1,77 +1,249 @@
-// How heavy the board is on a slow tablet: main-thread time of one clock tick and of one refresh
-// with a full board, and the heap after an hour of ticks and refreshes while orders come and go.
-// Run: npm run bench (from the repository root, after npm run build).
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { inject, logIn, resetSim, simUrl } from '../e2e/sim';
+// What the board costs a cheap tablet: 150 active orders, the CPU slowed down four times, the whole
+// main thread counted. Prints each figure beside its target and writes them all to results.json;
+// a missed target is reported, never failed. Run: npm run bench (from the repository root).
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { logIn } from '../e2e/sim';
+import { BenchBoard, type Churn } from './board_load';
+import { firstCard, gzipped, watchFirstCard, type FirstCard } from './first_card';
+import { less, MainThread, median, medianSplit, takeLongWork, watchLongWork, type LongWork, type Split } from './main_thread';
+import { drawPlainBoard, type PlainMode } from './plain_board';
+import { report, spread, type Results } from './report';
 
 const cpuSlowdown = 4;
-const extraOrders = 30;
+const viewport = { width: 1280, height: 800 };
+const orders = { platform: 50, counter: 100 };
+const busy: Churn = { moves: 4, arrivals: 2, departures: 2 };
+/** Refreshes measured of each kind, with changes and with an identical answer, taken in turn. */
+const refreshesEach = Number(process.env.BENCH_REFRESHES || 10);
+const warmUpCycles = 2;
+const startLoads = 5;
+const soakRefreshes = Number(process.env.BENCH_SOAK || 2_000);
 
-async function scriptTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
-  return (get('ScriptDuration') + get('LayoutDuration') + get('RecalcStyleDuration')) * 1000;
-}
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const fonts = fileURLToPath(new URL('../../../node_modules/@fontsource/roboto/files/', import.meta.url));
+const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
+const cards = (page: Page) => page.getByRole('button', { name: /^Abrir pedido / });
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
+/** The board's refresh requests: the active platform orders and the open counter orders. */
+class RefreshRequests {
+  started = 0;
+  finished = 0;
 
-async function measure(page: Page, cdp: CDPSession, runs: number, step: () => Promise<void>): Promise<number> {
-  const before = await scriptTime(cdp);
-  for (let n = 0; n < runs; n++) await step();
-  return (await scriptTime(cdp)) - before;
-}
-
-test('board at a slow tablet speed', async ({ page, request }) => {
-  test.setTimeout(300_000);
-  await resetSim(request);
-  for (let n = 0; n < extraOrders; n++) await inject(request, { customer_name: `Cliente ${n}` });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.clock.install();
-  await logIn(page);
-  await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
-  await page.waitForTimeout(1_000);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-  // Ticks between refreshes: the board only repaints timers.
-  const ticks = 20;
-  const tickMs = await measure(page, cdp, ticks, async () => {
-    await page.clock.runFor(1_000);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  });
-
-  const refreshes = 5;
-  const refreshMs = await measure(page, cdp, refreshes, async () => {
-    const answered = page.waitForResponse('**/api/pickup/orders*');
-    await page.clock.runFor(5_000);
-    await answered;
-    await page.waitForTimeout(300);
-  });
-  const heapStart = await heapMb(cdp);
-
-  // An hour on the page's clock (720 refreshes), with the simulator adding orders meanwhile.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await request.post(`${simUrl}/__sim/scenario`, { data: { on: true, every: '2' } });
-  for (let minute = 0; minute < 60; minute++) {
-    await page.clock.runFor(60_000);
-    await page.waitForTimeout(150);
+  constructor(page: Page) {
+    const ours = (url: string): boolean => /\/api\/(pickup\/orders\?view=active|orders\?status=open)/.test(url);
+    page.on('request', (r) => {
+      if (ours(r.url())) this.started++;
+    });
+    const done = (r: { url(): string }): void => {
+      if (ours(r.url())) this.finished++;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
   }
-  await request.post(`${simUrl}/__sim/scenario`, { data: { on: false } });
-  const heapEnd = await heapMb(cdp);
-  const cards = await page.getByRole('button', { name: /^Abrir pedido / }).count();
 
-  const report = [
-    `board with ${cards} cards after the hour, CPU ${cpuSlowdown}x slower:`,
-    `  one tick:    ${(tickMs / ticks).toFixed(1)} ms of script, style and layout`,
-    `  one refresh: ${(refreshMs / refreshes).toFixed(1)} ms (includes the ticks of its 5 s)`,
-    `  heap:        ${heapStart.toFixed(1)} MB after start, ${heapEnd.toFixed(1)} MB after an hour of refreshes`,
-  ].join('\n');
-  console.log(report);
-  test.info().annotations.push({ type: 'bench', description: report });
+  /** Until the refresh started after `before` requests has its two answers (and every earlier one its own). */
+  async answered(before: number): Promise<void> {
+    await expect.poll(() => this.finished, { intervals: [5], timeout: 30_000 }).toBeGreaterThanOrEqual(before + 2);
+  }
+}
+
+/** A plain page in a context (and a test clock) of its own, so the clocks of the pages never run together. */
+async function plainBoard(browser: Browser, board: BenchBoard, mode: PlainMode): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  await context.route('http://plain.bench/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path.startsWith('/fonts/')) return route.fulfill({ path: fonts + path.slice('/fonts/'.length) });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"></head><body></body></html>',
+    });
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('http://plain.bench/');
+  const steps = ['Iniciar preparo', 'Marcar pronto', 'Confirmar retirada'];
+  const now = Date.now();
+  const plain = [board.lanes.novos, board.lanes.emPreparo, board.lanes.prontos].flatMap((list, lane) =>
+    list.map((card, n) => ({ ...card, lane, since: now - (n + 1) * 20_000, step: steps[lane] ?? '' })),
+  );
+  await page.evaluate(drawPlainBoard, { cards: plain, mode });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.clock.pauseAt(Date.now() + 1_000);
+  return { context, page };
+}
+
+const noWork = (): LongWork => ({ tasks: [], frames: [] });
+
+/**
+ * One-second windows on paused test clocks: each runs one tick (every fifth also the refresh) and
+ * waits for the page to go idle. After each of the app's tick windows come a window of each plain
+ * page, in turns of order, and after every cycle of five a window in which nothing runs, which is
+ * taken off every sample as the cost of measuring.
+ */
+async function ticksAndRefreshes(
+  browser: Browser,
+  board: BenchBoard,
+  app: MainThread,
+  refreshes: RefreshRequests,
+): Promise<Partial<Results>> {
+  const page = app.page;
+  const [every, visible] = [await plainBoard(browser, board, 'every'), await plainBoard(browser, board, 'visible')];
+  const plain = { every: await MainThread.of(every.page, cpuSlowdown), visible: await MainThread.of(visible.page, cpuSlowdown) };
+  await app.slowDown(cpuSlowdown);
+  const second = (thread: MainThread): Promise<Split> => thread.measure(() => thread.page.clock.runFor(1_000));
+  const nothing = (thread: MainThread): Promise<Split> => thread.measure(() => thread.page.clock.runFor(0));
+
+  // Both timers start together after login: find which of five windows holds the refresh.
+  let window = 0;
+  let refreshAt = -1;
+  while (refreshAt < 0) {
+    const asked = refreshes.started;
+    await page.clock.runFor(1_000);
+    await app.idle();
+    if (refreshes.started > asked) refreshAt = window % 5;
+    window++;
+  }
+  await takeLongWork(page);
+
+  const raw = { tick: [] as Split[], every: [] as Split[], visible: [] as Split[], changes: [] as Split[], identical: [] as Split[] };
+  const idle = { app: [] as Split[], every: [] as Split[], visible: [] as Split[] };
+  const long = { tick: noWork(), changes: noWork(), identical: noWork() };
+  for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
+    // The page's dates keep to the simulator's real clock, which the measuring outruns: an order
+    // moved meanwhile counts from now, not from a time its timer has not reached yet.
+    await page.clock.setSystemTime(Date.now());
+    const kind = cycle % 2 === 0 ? 'changes' : 'identical';
+    if (kind === 'changes') await board.churn(busy);
+    for (let n = 0; n < 5; n++, window++) {
+      const isRefresh = window % 5 === refreshAt;
+      const asked = refreshes.started;
+      const split = await app.measure(async () => {
+        await page.clock.runFor(1_000);
+        if (isRefresh) await refreshes.answered(asked);
+      });
+      if (!isRefresh && refreshes.started > asked) throw new Error('a refresh came outside its window');
+      const work = await takeLongWork(page);
+      if (cycle < 0) continue;
+      const bucket = long[isRefresh ? kind : 'tick'];
+      bucket.tasks.push(...work.tasks);
+      bucket.frames.push(...work.frames);
+      if (isRefresh) {
+        raw[kind].push(split);
+      } else {
+        raw.tick.push(split);
+        const order = raw.tick.length % 2 ? (['every', 'visible'] as const) : (['visible', 'every'] as const);
+        for (const mode of order) raw[mode].push(await second(plain[mode]));
+      }
+    }
+    if (cycle < 0) continue;
+    idle.app.push(await nothing(app));
+    idle.every.push(await nothing(plain.every));
+    idle.visible.push(await nothing(plain.visible));
+  }
+  await every.context.close();
+  await visible.context.close();
+
+  const overhead = { app: medianSplit(idle.app), every: medianSplit(idle.every), visible: medianSplit(idle.visible) };
+  const net = (samples: Split[], cost: Split): Split[] => samples.map((s) => less(s, cost));
+  const tick = { app: net(raw.tick, overhead.app), every: net(raw.every, overhead.every), visible: net(raw.visible, overhead.visible) };
+  const refresh = { changes: net(raw.changes, overhead.app), identical: net(raw.identical, overhead.app) };
+  return {
+    tick: {
+      app: medianSplit(tick.app),
+      plainEvery: medianSplit(tick.every),
+      plainVisible: medianSplit(tick.visible),
+      samples: { app: tick.app.length, plainEvery: tick.every.length, plainVisible: tick.visible.length },
+      overhead: { app: overhead.app, plainEvery: overhead.every, plainVisible: overhead.visible },
+      spread: { app: spread(tick.app), plainEvery: spread(tick.every), plainVisible: spread(tick.visible) },
+    },
+    refresh: {
+      changes: medianSplit(refresh.changes),
+      identical: medianSplit(refresh.identical),
+      samples: refresh.changes.length,
+      spread: { changes: spread(refresh.changes), identical: spread(refresh.identical) },
+    },
+    longWork: long,
+  };
+}
+
+/** Opening the page again with the session stored, in a context of its own with real timers. */
+async function startToFirstCard(browser: Browser, baseURL: string | undefined): Promise<Results['start']> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await logIn(page);
+  await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
+  await page.addInitScript(watchFirstCard);
+  const thread = await MainThread.of(page, cpuSlowdown);
+  const loads: FirstCard[] = [];
+  // The first load fills the browser's caches, as the tablet's are after its first start.
+  for (let n = -1; n < startLoads; n++) {
+    const seen = firstCard(page);
+    await page.goto('/');
+    const load = await seen;
+    if (n >= 0) loads.push(load);
+    await thread.idle();
+  }
+  await context.close();
+  const times = loads.map((l) => l.at);
+  return { firstCardMs: times, medianMs: median(times), beforeBoard: gzipped(dist, loads.at(-1)?.files ?? []) };
+}
+
+/** The page's clock first jumps an hour on, so every card is late and every accept deadline gone before the run as after it. */
+async function soak(app: MainThread, board: BenchBoard, refreshes: RefreshRequests): Promise<Results['soak']> {
+  const page = app.page;
+  await app.slowDown(1);
+  await page.clock.fastForward(3_600_000);
+  const run = async (count: number): Promise<void> => {
+    for (let n = 0; n < count; n++) {
+      const asked = refreshes.started;
+      await board.churn(busy);
+      await page.clock.fastForward(5_000);
+      await refreshes.answered(asked);
+    }
+    await app.idle();
+  };
+  // Long enough for the compiled code and the caches to settle before the count.
+  await run(100);
+  const before = await app.counts();
+  const started = Date.now();
+  await run(soakRefreshes);
+  const after = await app.counts();
+  return { refreshes: soakRefreshes, seconds: (Date.now() - started) / 1000, before, after, cards: await cards(page).count() };
+}
+
+test('the board with 150 orders on a slow tablet', async ({ browser, page, baseURL }) => {
+  test.setTimeout(30 * 60_000);
+  let results: Results = { cpuSlowdown, orders, churn: busy };
+  try {
+    const board = new BenchBoard();
+    await test.step(`${orders.platform + orders.counter} orders in the simulator`, () => board.fill(orders.platform, orders.counter));
+    const refreshes = new RefreshRequests(page);
+    await page.addInitScript(watchLongWork);
+    await page.clock.install();
+    await logIn(page);
+    await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
+    results.mounted = { cards: await cards(page).count() };
+    const app = await MainThread.of(page, 1);
+    await app.idle();
+    await page.clock.pauseAt(Date.now() + 1_000);
+
+    const measured = await test.step('ticks and refreshes, beside two plain pages', () =>
+      ticksAndRefreshes(browser, board, app, refreshes));
+    results = { ...results, ...measured };
+    results.start = await test.step('start to first card with a stored session', () => startToFirstCard(browser, baseURL));
+    results.soak = await test.step(`heap, nodes and listeners around ${soakRefreshes} refreshes`, () => soak(app, board, refreshes));
+  } finally {
+    writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+    const table = report(results);
+    console.log(`\n${table}\n\nAll figures: ${resultsFile}`);
+    test.info().annotations.push({ type: 'bench', description: table });
+  }
 });
