@@ -1,0 +1,65 @@
+// The all-day counts: how many of each item the orders not yet ready still need, as one number
+// per item and chosen options, the drinks apart.
+import { Quantity } from 'qf_core/money';
+import type { StaffItem, StaffOrder } from 'qf_core/models';
+import { isDrink } from '../../components/order_card/classify';
+import { Lane, laneOf } from '../../state';
+
+export interface AllDayRow {
+  /** Names the item, its options and its section; the same for every line it counts. */
+  readonly key: string;
+  readonly name: string;
+  /** The options as the first line counted lists them. */
+  readonly options: readonly string[];
+  readonly total: Quantity;
+  /** As the board writes a quantity: "6", "1,5". */
+  readonly count: string;
+}
+
+export interface AllDayCounts {
+  readonly food: readonly AllDayRow[];
+  readonly drinks: readonly AllDayRow[];
+}
+
+const counted = new Set([Lane.novos, Lane.emPreparo]);
+
+/** Same name and the same options in any order make the same item; a drink never joins a food row. */
+export function allDayKey(line: StaffItem): string {
+  const options = line.options.map((o) => o.name.trim()).sort();
+  return [isDrink(line) ? 'b' : 'f', line.name.trim(), ...options].join('\u0000');
+}
+
+export function allDayCounts(orders: readonly StaffOrder[]): AllDayCounts {
+  const rows = new Map<string, { line: StaffItem; total: Quantity }>();
+  for (const order of orders) {
+    const lane = laneOf(order);
+    if (!lane || !counted.has(lane)) continue;
+    for (const line of order.items) {
+      const key = allDayKey(line);
+      const row = rows.get(key);
+      const quantity = Quantity.parse(line.quantity);
+      if (row) row.total = row.total.plus(quantity);
+      else rows.set(key, { line, total: quantity });
+    }
+  }
+  const food: AllDayRow[] = [];
+  const drinks: AllDayRow[] = [];
+  for (const [key, { line, total }] of rows) {
+    // Nothing to make: a line whose quantity reads as zero or less.
+    if (total.compare(Quantity.zero) <= 0) continue;
+    const row: AllDayRow = { key, name: line.name.trim(), options: line.options.map((o) => o.name.trim()), total, count: total.text };
+    (key.startsWith('b') ? drinks : food).push(row);
+  }
+  return { food: food.sort(biggestFirst), drinks: drinks.sort(biggestFirst) };
+}
+
+const collator = new Intl.Collator('pt-BR', { sensitivity: 'base', numeric: true });
+
+function biggestFirst(a: AllDayRow, b: AllDayRow): number {
+  return b.total.compare(a.total) || collator.compare(a.name, b.name) || collator.compare(a.options.join(' '), b.options.join(' '));
+}
+
+/** Whether an order holds the row's item: its card is outlined while the row is picked. */
+export function holdsRow(order: StaffOrder, key: string): boolean {
+  return order.items.some((line) => allDayKey(line) === key);
+}
