@@ -1,5 +1,6 @@
 // The kitchen's state: import it from here. The one state object, its lanes, and the time
 // formatters the screens share, each in a module of its own.
+export * from './busy_mode';
 export * from './format';
 export * from './kitchen_state';
 export * from './lanes';

@@ -6,6 +6,7 @@ import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, 
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { heavyImpulse } from '../platform/haptics';
+import { BusyMode } from './busy_mode';
 import { localDay } from './format';
 import { Lane, laneOf, laneSince } from './lanes';
 
@@ -58,6 +59,8 @@ export class KitchenState extends Listenable {
   knownIds: ReadonlySet<string> = new Set();
   readonly chimedIds = new Set<string>();
   readonly laneEnteredAt = new Map<string, Date>();
+  /** "Movimento alto": a longer preparation time for a while. */
+  readonly busyMode: BusyMode;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -74,6 +77,17 @@ export class KitchenState extends Listenable {
     this.haptic = options.haptic ?? heavyImpulse;
     this.soundOn = storage.get('qk.som') !== '0';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
+    this.busyMode = new BusyMode({
+      api,
+      storage,
+      companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
+      currentCompanyId: () => this.company?.id ?? null,
+      settingsChanged: (companyId, settings) => {
+        if (companyId !== this.company?.id) return;
+        this.settings = settings;
+        this.notify();
+      },
+    });
   }
 
   notify(): void {
@@ -356,6 +370,7 @@ export class KitchenState extends Listenable {
 
   tick(t: Date): void {
     this.now.value = t;
+    this.busyMode.check(t);
     for (const order of this.lane(Lane.novos)) {
       const deadline = order.pickup.acceptDeadline;
       if (!deadline || this.chimedIds.has(order.id)) continue;
@@ -455,7 +470,8 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
+  readonly busyMode: Omit<BusyMode, 'check'>;
 };
