@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { Prefs, type QfStorage } from 'qf_core/storage';
+import { busyModeText, busySummary } from '../src/components/busy_mode/busy_mode_choice';
 import { busyModeKey, KitchenState, readBusyRecords, writeBusyRecords } from '../src/state';
 import { allPermissions, company, FakeBackend, type Answer } from './fake_backend';
 
@@ -233,5 +234,21 @@ describe('stored records', () => {
 
   it('keep the first record of a store', () => {
     expect(readBusyRecords(JSON.stringify([good, { ...good, extra: 20 }]))).toMatchObject([{ extra: 10 }]);
+  });
+});
+
+describe('busy mode texts', () => {
+  const record = { company: 'a', extra: 20, previous: 15, raised: 35, until: new Date(2026, 0, 1, 9, 5) };
+
+  it('says what is added and until when', () => {
+    expect(busyModeText(record)).toBe('+20 min até 09:05');
+  });
+
+  it.each([
+    [15, 10, 30, 'Preparo de 15 para 25 min até 14:30'],
+    [15, 20, 90, 'Preparo de 15 para 35 min até 15:30'],
+    [40, 10, 60, 'Preparo de 40 para 50 min até 15:00'],
+  ])('%i min +%i for %i min', (prep, extra, period, text) => {
+    expect(busySummary(prep, { extra, period }, new Date(2026, 0, 1, 14, 0))).toBe(text);
   });
 });

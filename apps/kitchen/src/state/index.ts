@@ -3,4 +3,5 @@
 export * from './busy_mode';
 export * from './format';
 export * from './kitchen_state';
+export * from './large_text';
 export * from './lanes';

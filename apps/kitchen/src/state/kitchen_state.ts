@@ -7,6 +7,7 @@ import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { heavyImpulse } from '../platform/haptics';
 import { BusyMode } from './busy_mode';
+import { LargeText } from './large_text';
 import { localDay } from './format';
 import { Lane, laneOf, laneSince } from './lanes';
 
@@ -61,6 +62,8 @@ export class KitchenState extends Listenable {
   readonly laneEnteredAt = new Map<string, Date>();
   /** "Movimento alto": a longer preparation time for a while. */
   readonly busyMode: BusyMode;
+  /** "Letra grande": the cards and the detail drawn larger. */
+  readonly largeText: LargeText;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -77,6 +80,7 @@ export class KitchenState extends Listenable {
     this.haptic = options.haptic ?? heavyImpulse;
     this.soundOn = storage.get('qk.som') !== '0';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
+    this.largeText = new LargeText(storage);
     this.busyMode = new BusyMode({
       api,
       storage,
