@@ -7,6 +7,7 @@ import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircleOutline from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
+import checklist from '@material-design-icons/svg/filled/checklist.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
@@ -62,6 +63,7 @@ export const icons = {
   arrowDropDown: materialIcon(arrowDropDown),
   check: materialIcon(check),
   checkCircleOutline: materialIcon(checkCircleOutline),
+  checklist: materialIcon(checklist),
   errorOutline: materialIcon(errorOutline),
   history: materialIcon(history),
   logout: materialIcon(logout),
