@@ -9,6 +9,7 @@ import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircleOutline from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
 import checklist from '@material-design-icons/svg/filled/checklist.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import expandLess from '@material-design-icons/svg/filled/expand_less.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
 import moreTime from '@material-design-icons/svg/filled/more_time.svg?raw';
@@ -65,6 +66,7 @@ export const icons = {
   checkCircleOutline: materialIcon(checkCircleOutline),
   checklist: materialIcon(checklist),
   errorOutline: materialIcon(errorOutline),
+  expandLess: materialIcon(expandLess),
   history: materialIcon(history),
   logout: materialIcon(logout),
   moreTime: materialIcon(moreTime),
