@@ -5,21 +5,26 @@ import { allDayCounts, holdsRow } from '../src/screens/board_page/all_day';
 let seq = 0;
 type Line = [name: string, quantity?: string, options?: string[], station?: string | null];
 
+// "Tamanho:Grande" is an option of the size group, any other an extra.
+const option = (text: string) => {
+  const [group, name] = text.includes(':') ? text.split(':') : ['Adicionais', text];
+  return { group, name };
+};
+
 function order(status: string, lines: Line[], rest: JsonMap = {}): StaffOrder {
   seq++;
   const items = lines.map(([name, quantity = '1', options = [], station = null]) => ({
     name,
     quantity,
     station,
-    options: options.map((o) => ({ group: 'Adicionais', name: o })),
+    options: options.map(option),
   }));
   return StaffOrder.fromJson({ id: `o${seq}`, number: seq, items, pickup: { status }, ...rest });
 }
 
 const rows = (orders: StaffOrder[]) => {
   const { food, drinks } = allDayCounts(orders);
-  const text = (r: { count: string; name: string; options: readonly string[] }) => [`${r.count}× ${r.name}`, ...r.options].join(' + ');
-  return { food: food.map(text), drinks: drinks.map(text) };
+  return { food: food.map((r) => r.text), drinks: drinks.map((r) => r.text) };
 };
 
 describe('allDayCounts', () => {
@@ -97,17 +102,40 @@ describe('allDayCounts', () => {
       ['2× X-Salada'],
       [],
     ],
+    [
+      'writes the size beside the name, the extras after it',
+      [
+        order('paid', [
+          ['Batata frita', '2', ['Tamanho:Grande']],
+          ['Batata frita', '1', ['Tamanho:Média']],
+        ]),
+        order('accepted', [
+          ['Batata frita', '1', [' tamanho :Grande']],
+          ['Pizza', '1', ['Tamanho:Grande', 'Sabores:Calabresa', 'Sabores:Mussarela']],
+        ]),
+      ],
+      ['3× Batata frita (Grande)', '1× Batata frita (Média)', '1× Pizza (Grande) + Calabresa + Mussarela'],
+      [],
+    ],
     ['is empty without orders', [], [], []],
   ])('%s', (_, orders, food, drinks) => {
     expect(rows(orders)).toEqual({ food, drinks });
   });
 
-  it('follows a counter order through its kitchen statuses', () => {
-    const counter = (kitchen: string) =>
-      StaffOrder.fromJson({ id: 'c1', channel: 'counter', items: [{ name: 'Misto quente', quantity: '2', kitchen_status: kitchen }] });
-    expect(rows([counter('pending')]).food).toEqual(['2× Misto quente']);
-    expect(rows([counter('preparing')]).food).toEqual(['2× Misto quente']);
-    expect(rows([counter('ready')]).food).toEqual([]);
+  it('follows a counter order through its kitchen statuses, leaving out the lines already made', () => {
+    const counter = (burger: string, fries = 'pending') =>
+      StaffOrder.fromJson({
+        id: 'c1',
+        channel: 'counter',
+        items: [
+          { name: 'Misto quente', quantity: '2', kitchen_status: burger },
+          { name: 'Batata frita', quantity: '1', kitchen_status: fries },
+        ],
+      });
+    expect(rows([counter('pending')]).food).toEqual(['2× Misto quente', '1× Batata frita']);
+    expect(rows([counter('preparing')]).food).toEqual(['2× Misto quente', '1× Batata frita']);
+    expect(rows([counter('ready', 'preparing')]).food).toEqual(['1× Batata frita']);
+    expect(rows([counter('ready', 'ready')]).food).toEqual([]);
   });
 
   it('tells which orders hold a row', () => {

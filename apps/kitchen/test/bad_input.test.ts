@@ -149,7 +149,7 @@ describe('random JSON', () => {
           const counts = allDayCounts(orders);
           for (const row of [...counts.food, ...counts.drinks]) {
             numeric(row.count);
-            texts([row.name, ...row.options]);
+            texts([row.name, ...row.options, row.text]);
             for (const order of orders) holdsRow(order, row.key);
           }
         }),

@@ -1,19 +1,22 @@
 // The all-day counts: how many of each item the orders not yet ready still need, as one number
 // per item and chosen options, the drinks apart.
 import { Quantity } from 'qf_core/money';
-import type { StaffItem, StaffOrder } from 'qf_core/models';
+import type { LineOption, StaffItem, StaffOrder } from 'qf_core/models';
 import { isDrink } from '../../components/order_card/classify';
 import { Lane, laneOf } from '../../state';
 
 export interface AllDayRow {
   /** Names the item, its options and its section; the same for every line it counts. */
   readonly key: string;
+  /** The item with its size: "X-Salada", "Batata frita (Grande)". */
   readonly name: string;
-  /** The options as the first line counted lists them. */
+  /** The other options as the first line counted lists them. */
   readonly options: readonly string[];
   readonly total: Quantity;
   /** As the board writes a quantity: "6", "1,5". */
   readonly count: string;
+  /** The whole row in one line: "2× X-Salada + Bacon". */
+  readonly text: string;
 }
 
 export interface AllDayCounts {
@@ -22,6 +25,11 @@ export interface AllDayCounts {
 }
 
 const counted = new Set([Lane.novos, Lane.emPreparo]);
+/** A walk-in order's lines the kitchen has already made. */
+const made = new Set(['ready', 'delivered']);
+
+// A size is part of what the item is ("Batata frita (Grande)"); other options are extras.
+const isSize = (option: LineOption): boolean => option.group.trim().toLocaleLowerCase('pt-BR') === 'tamanho';
 
 /** Same name and the same options in any order make the same item; a drink never joins a food row. */
 export function allDayKey(line: StaffItem): string {
@@ -35,6 +43,7 @@ export function allDayCounts(orders: readonly StaffOrder[]): AllDayCounts {
     const lane = laneOf(order);
     if (!lane || !counted.has(lane)) continue;
     for (const line of order.items) {
+      if (order.walkIn && made.has(line.kitchenStatus)) continue;
       const key = allDayKey(line);
       const row = rows.get(key);
       const quantity = Quantity.parse(line.quantity);
@@ -47,8 +56,12 @@ export function allDayCounts(orders: readonly StaffOrder[]): AllDayCounts {
   for (const [key, { line, total }] of rows) {
     // Nothing to make: a line whose quantity reads as zero or less.
     if (total.compare(Quantity.zero) <= 0) continue;
-    const row: AllDayRow = { key, name: line.name.trim(), options: line.options.map((o) => o.name.trim()), total, count: total.text };
-    (key.startsWith('b') ? drinks : food).push(row);
+    const sizes = line.options.filter(isSize).map((o) => o.name.trim());
+    const name = sizes.length > 0 ? `${line.name.trim()} (${sizes.join(', ')})` : line.name.trim();
+    const options = line.options.filter((o) => !isSize(o)).map((o) => o.name.trim());
+    const count = total.text;
+    const text = [`${count}× ${name}`, ...options].join(' + ');
+    (key.startsWith('b') ? drinks : food).push({ key, name, options, total, count, text });
   }
   return { food: food.sort(biggestFirst), drinks: drinks.sort(biggestFirst) };
 }
