@@ -7,7 +7,7 @@ type Line = [name: string, quantity?: string, options?: string[], station?: stri
 
 // "Tamanho:Grande" is an option of the size group, any other an extra.
 const option = (text: string) => {
-  const [group, name] = text.includes(':') ? text.split(':') : ['Adicionais', text];
+  const [group = '', name = ''] = text.includes(':') ? text.split(':') : ['Adicionais', text];
   return { group, name };
 };
 
@@ -142,9 +142,10 @@ describe('allDayCounts', () => {
     const a = order('paid', [['X-Salada', '1', ['Bacon']]]);
     const b = order('paid', [['X-Salada']]);
     const c = order('paid', [['Coca-Cola lata']]);
-    const { food, drinks } = allDayCounts([a, b, c]);
+    const done = order('ready', [['X-Salada', '1', ['Bacon']]]);
+    const { food, drinks } = allDayCounts([a, b, c, done]);
     const bacon = food.find((r) => r.options.length === 1)!;
-    expect([a, b, c].map((o) => holdsRow(o, bacon.key))).toEqual([true, false, false]);
-    expect([a, b, c].map((o) => holdsRow(o, drinks[0]!.key))).toEqual([false, false, true]);
+    expect([a, b, c, done].map((o) => holdsRow(o, bacon.key))).toEqual([true, false, false, false]);
+    expect([a, b, c, done].map((o) => holdsRow(o, drinks[0]!.key))).toEqual([false, false, true, false]);
   });
 });

@@ -37,13 +37,17 @@ export function allDayKey(line: StaffItem): string {
   return [isDrink(line) ? 'b' : 'f', line.name.trim(), ...options].join('\u0000');
 }
 
+/** The lines of an order still to be made: none once it is ready. */
+function linesToMake(order: StaffOrder): readonly StaffItem[] {
+  const lane = laneOf(order);
+  if (!lane || !counted.has(lane)) return [];
+  return order.walkIn ? order.items.filter((line) => !made.has(line.kitchenStatus)) : order.items;
+}
+
 export function allDayCounts(orders: readonly StaffOrder[]): AllDayCounts {
   const rows = new Map<string, { line: StaffItem; total: Quantity }>();
   for (const order of orders) {
-    const lane = laneOf(order);
-    if (!lane || !counted.has(lane)) continue;
-    for (const line of order.items) {
-      if (order.walkIn && made.has(line.kitchenStatus)) continue;
+    for (const line of linesToMake(order)) {
       const key = allDayKey(line);
       const row = rows.get(key);
       const quantity = Quantity.parse(line.quantity);
@@ -72,7 +76,7 @@ function biggestFirst(a: AllDayRow, b: AllDayRow): number {
   return b.total.compare(a.total) || collator.compare(a.name, b.name) || collator.compare(a.options.join(' '), b.options.join(' '));
 }
 
-/** Whether an order holds the row's item: its card is outlined while the row is picked. */
+/** Whether the row counts some of an order's lines: its card is outlined while the row is picked. */
 export function holdsRow(order: StaffOrder, key: string): boolean {
-  return order.items.some((line) => allDayKey(line) === key);
+  return linesToMake(order).some((line) => allDayKey(line) === key);
 }

@@ -1,0 +1,168 @@
+// The board run from a keyboard or a bump bar: the keys move the selection of the board view and
+// act on its order; the selected card is brought into view and given the focus, so a lane that
+// builds only the cards near its view builds this one.
+import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import type { StaffOrder } from 'qf_core/models';
+import { onlyPanelsOpen } from '../../navigation';
+import { boardKey, follow, locate, moveSpot, type BoardSpot } from './board_keys';
+import type { BoardView } from './board_view';
+
+/** Enter held this long opens the order instead of running its step. */
+export const longEnterMs = 500;
+
+export interface BoardKeysHost {
+  readonly view: BoardView;
+  /** The board's element; the keys work only while it is shown. */
+  readonly root: Readonly<Ref<HTMLElement | null>>;
+  /** The ids of each lane's orders, in board order. */
+  lanes(): readonly (readonly string[])[];
+  order(id: string): StaffOrder | null;
+  step(order: StaffOrder): void;
+  open(order: StaffOrder): void;
+  help(): void;
+  /** A narrow board shows one lane at a time: the selection's. */
+  showLane(lane: number): void;
+}
+
+// Keys typed into a field, or meant for a menu, a dialog or a sheet, are theirs.
+function taken(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"], .v-overlay')) return true;
+  return false;
+}
+
+// Enter and Space on a focused control (a tab, a menu button) press it; on a card they run its step.
+function pressesControl(target: EventTarget | null): boolean {
+  if (!(target instanceof Element) || target.matches('.kitchen-card, .lane-card')) return false;
+  return target.closest('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="menuitem"]') !== null;
+}
+
+const sameSpot = (a: BoardSpot | null, b: BoardSpot | null): boolean =>
+  a === b || (a !== null && b !== null && a.lane === b.lane && a.id === b.id && a.index === b.index);
+
+export function useBoardKeys(host: BoardKeysHost): void {
+  const { view } = host;
+  let held: { timer: ReturnType<typeof setTimeout> | null; id: string } | null = null;
+
+  // The shell keeps the board while another tab is shown, inert.
+  const shown = (): boolean => {
+    const root = host.root.value;
+    return root !== null && root.closest('[inert]') === null && root.checkVisibility();
+  };
+  const selected = (): StaffOrder | null => {
+    const id = view.spot.value?.id;
+    return id ? host.order(id) : null;
+  };
+
+  function select(spot: BoardSpot | null): void {
+    view.spot.value = spot;
+    if (spot) void reveal(spot, true);
+  }
+
+  /** Shows the selected card and focuses it: at a key press, or after a refresh when nothing else holds the focus. */
+  async function reveal(spot: BoardSpot, byKey: boolean): Promise<void> {
+    // After a refresh, a dialog, a sheet or a field elsewhere keeps its focus.
+    const focus = document.activeElement;
+    const free = focus === null || focus === document.body || host.root.value?.contains(focus) === true;
+    if (!onlyPanelsOpen() || (!byKey && !free)) return;
+    host.showLane(spot.lane);
+    await nextTick();
+    const root = host.root.value;
+    if (view.spot.value !== spot) return;
+    const place = spot.id === null ? null : root?.querySelector<HTMLElement>(`[data-order-id="${CSS.escape(spot.id)}"]`);
+    if (!place) {
+      // An empty lane: no focused control is left to take the next Enter.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      return;
+    }
+    // A placeholder takes the focus and its lane builds the card there.
+    const card = place.firstElementChild;
+    (card instanceof HTMLElement && card.tabIndex >= 0 ? card : place).focus({ preventScroll: true });
+    place.scrollIntoView({ block: 'nearest' });
+  }
+
+  function onKeyDown(event: KeyboardEvent): void {
+    if (held && event.key === 'Enter') {
+      // Held down: the repeats belong to no one, not even the detail it opened.
+      event.preventDefault();
+      event.stopPropagation();
+      return;
+    }
+    if (event.defaultPrevented || event.isComposing || !shown() || !onlyPanelsOpen() || taken(event.target)) return;
+    const key = boardKey(event);
+    if (!key) return;
+    if (key.kind === 'step' && pressesControl(event.target)) return;
+    if ((key.kind === 'step' || key.kind === 'detail') && !selected()) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (event.repeat && key.kind !== 'move') return;
+    switch (key.kind) {
+      case 'help':
+        return host.help();
+      case 'move':
+      case 'lane':
+        return select(moveSpot(host.lanes(), view.spot.value, key));
+      case 'detail':
+        return void host.open(selected()!);
+      case 'step': {
+        const order = selected()!;
+        if (event.key !== 'Enter') return host.step(order);
+        held = { id: order.id, timer: null };
+        const hold = held;
+        hold.timer = setTimeout(() => {
+          hold.timer = null;
+          const still = host.order(hold.id);
+          if (still && shown() && onlyPanelsOpen()) host.open(still);
+        }, longEnterMs);
+        return;
+      }
+    }
+  }
+
+  function onKeyUp(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || !held) return;
+    const hold = held;
+    held = null;
+    event.preventDefault();
+    if (hold.timer === null) return;
+    clearTimeout(hold.timer);
+    const order = host.order(hold.id);
+    if (order && shown() && onlyPanelsOpen()) host.step(order);
+  }
+
+  // Tabbing to a card selects it, so the keys and the focus agree; a tap selects nothing.
+  function onFocusIn(event: FocusEvent): void {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
+    const place = target.closest<HTMLElement>('[data-order-id]');
+    const id = place?.dataset['orderId'];
+    if (!id || !host.root.value?.contains(place)) return;
+    const spot = locate(host.lanes(), id);
+    if (spot && !sameSpot(spot, view.spot.value)) view.spot.value = spot;
+  }
+
+  // After a refresh the selection stays on its order; when the order moved to another lane (or
+  // left), the selection is brought into view where it went.
+  watch(
+    () => host.lanes(),
+    (lanes) => {
+      const before = view.spot.value;
+      const after = follow(lanes, before);
+      if (sameSpot(before, after)) return;
+      view.spot.value = after;
+      if (after && before && (after.lane !== before.lane || after.id !== before.id)) void reveal(after, false);
+    },
+  );
+
+  onMounted(() => {
+    window.addEventListener('keydown', onKeyDown, { capture: true });
+    window.addEventListener('keyup', onKeyUp, { capture: true });
+    window.addEventListener('focusin', onFocusIn);
+  });
+  onBeforeUnmount(() => {
+    window.removeEventListener('keydown', onKeyDown, { capture: true });
+    window.removeEventListener('keyup', onKeyUp, { capture: true });
+    window.removeEventListener('focusin', onFocusIn);
+    if (held?.timer) clearTimeout(held.timer);
+  });
+}
