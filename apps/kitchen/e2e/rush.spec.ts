@@ -201,17 +201,24 @@ test.describe('keyboard and bump bar', () => {
       await page.keyboard.press('ArrowDown');
     }
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').getByLabel('Código de retirada')).toBeFocused();
     await page.keyboard.type(owing.code);
     await page.keyboard.press('Enter');
     const sheet = page.locator('.payment-sheet');
     await expect(sheet.getByText(/^Receber R\$ \d+,\d\d$/)).toBeVisible();
-    // Tab to the method chips and pick cash, then Tab to the field and the button.
-    const take = sheet.getByRole('button', { name: /^Recebi R\$/ });
-    for (let n = 0; n < 12 && !(await take.evaluate((el) => el === document.activeElement)); n++) await page.keyboard.press('Tab');
-    await expect(take).toBeFocused();
+    // Tab to the cash chip, take it with Space, type what was handed over and Tab to the button.
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    for (let n = 0; n < 12 && (await focusedText()) !== 'Dinheiro'; n++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    const field = sheet.getByLabel('Quanto o cliente entregou? (opcional)');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('50');
+    await expect(sheet.getByText(/^Troco: R\$ 21,10$/)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: /^Recebi R\$/ })).toBeFocused();
     const sent = page.waitForRequest((r) => r.url().includes('/pickup/verify') && r.postDataJSON()?.payments !== undefined);
     await page.keyboard.press('Enter');
-    expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ method: 'pix' })]);
+    expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ method: 'cash', received_cents: 5000 })]);
     await expect(toast(page)).toHaveText(`Pedido ${owing.number} pago e entregue.`);
 
     await page.keyboard.press('1');
@@ -225,7 +232,7 @@ test.describe('keyboard and bump bar', () => {
       await page.keyboard.press('Shift+Tab');
     }
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: 'Cancelar pedido' })).toBeVisible();
+    await expect(page.locator('.v-menu').getByText('Cancelar pedido')).toBeVisible();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     const cancel = page.getByRole('dialog').filter({ hasText: `Cancelar o pedido ${other.number}?` });
@@ -284,8 +291,9 @@ test.describe('keyboard and bump bar', () => {
     await page.keyboard.press('Escape');
     await expect(help).toHaveCount(0);
 
-    // Keys typed into a field never move the board.
+    // Keys meant for a menu never move the board.
     await page.keyboard.press('1');
+    await expect(region(page, 'Novos').locator('.lane-card').first()).toHaveClass(/lane-card--selected/);
     const before = await selected(page).textContent();
     await page.getByRole('button', { name: 'Loja' }).focus();
     await page.keyboard.press('Enter');
@@ -293,6 +301,23 @@ test.describe('keyboard and bump bar', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     expect(await selected(page).textContent()).toBe(before);
+  });
+
+  test('on a phone the lane keys and the moves show the selected lane', async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const order = await inject(request, { customer_name: 'Lia Celular' });
+    await board(page);
+    await page.keyboard.press('2');
+    await expect(page.getByRole('tab', { name: /EM PREPARO/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(selected(page)).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: /NOVOS/ })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('End');
+    await expect(selected(page)).toContainText(order.number);
+    await expect(selected(page)).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: /EM PREPARO/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(selected(page)).toContainText(order.number);
   });
 
   test('a selected card far down a long lane is built and scrolled into view', async ({ page, request }) => {

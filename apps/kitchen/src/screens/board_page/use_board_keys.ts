@@ -24,11 +24,11 @@ export interface BoardKeysHost {
   showLane(lane: number): void;
 }
 
-// Keys typed into a field, or meant for a menu, a dialog or a sheet, are theirs.
+// Keys typed into a field, or meant for an open menu, a dialog or a sheet, are theirs.
 function taken(target: EventTarget | null): boolean {
+  if (document.querySelector('.v-overlay--active.v-menu')) return true;
   if (!(target instanceof Element)) return false;
-  if (target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"], .v-overlay')) return true;
-  return false;
+  return target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"], .v-overlay') !== null;
 }
 
 // Enter and Space on a focused control (a tab, a menu button) press it; on a card they run its step.
@@ -75,9 +75,9 @@ export function useBoardKeys(host: BoardKeysHost): void {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       return;
     }
-    // A placeholder takes the focus and its lane builds the card there.
-    const card = place.firstElementChild;
-    (card instanceof HTMLElement && card.tabIndex >= 0 ? card : place).focus({ preventScroll: true });
+    // A placeholder takes the focus and its lane builds the card there; a built card takes it itself.
+    const card = place.tabIndex >= 0 ? place : place.querySelector<HTMLElement>('[tabindex="0"]');
+    card?.focus({ preventScroll: true });
     place.scrollIntoView({ block: 'nearest' });
   }
 
