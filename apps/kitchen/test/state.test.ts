@@ -359,6 +359,47 @@ describe('polling', () => {
   });
 });
 
+describe('record reuse', () => {
+  it('an order sent again unchanged keeps its record, beside the others, in the order received', async () => {
+    const [a, b] = [paid('a'), counterOrder({ id: 'b' })];
+    const { state, data } = await loggedIn({ platform: [a], counter: [b] });
+    const before = [...state.orders];
+    data.platform = [a, paid('new')];
+    await state.refresh();
+    expect(state.orders.map((o) => o.id)).toEqual(['a', 'new', 'b']);
+    expect(state.orders[0]).toBe(before[0]);
+    expect(state.orders[2]).toBe(before[1]);
+  });
+
+  it.each<[string, (order: JsonMap) => JsonMap]>([
+    ['its status', (o) => ({ ...o, pickup: { ...(o['pickup'] as JsonMap), status: 'accepted' } })],
+    ['the money still due', (o) => ({ ...o, remaining_cents: 500 })],
+    ['the notes of a line', (o) => ({ ...o, items: [{ name: 'X-Salada', quantity: 1, kitchen_status: 'none', notes: 'sem cebola' }] })],
+    ['its accept deadline', (o) => ({ ...o, pickup: { ...(o['pickup'] as JsonMap), accept_deadline: '2026-12-20T10:20:00-03:00' } })],
+  ])('a change of %s gives a new record and leaves the others as they were', async (_, change) => {
+    const [a, b] = [paid('a'), paid('b')];
+    const { state, data } = await loggedIn({ platform: [a, b] });
+    const [oldA, oldB] = state.orders;
+    data.platform = [change(a), b];
+    await state.refresh();
+    expect(state.orders[0]).not.toBe(oldA);
+    expect(state.orders[0]).toEqual(StaffOrder.fromJson(change(a)));
+    expect(state.orders[1]).toBe(oldB);
+  });
+
+  it('an order that leaves the board and comes back is a new record', async () => {
+    const a = paid('a');
+    const { state, data } = await loggedIn({ platform: [a] });
+    const first = state.orders[0];
+    data.platform = [];
+    await state.refresh();
+    data.platform = [a];
+    await state.refresh();
+    expect(state.orders[0]).not.toBe(first);
+    expect(state.orders[0]).toEqual(first);
+  });
+});
+
 describe('lanes', () => {
   const order = (json: JsonMap) => StaffOrder.fromJson(json);
 

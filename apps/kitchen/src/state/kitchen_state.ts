@@ -8,6 +8,7 @@ import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { heavyImpulse } from '../platform/haptics';
 import { localDay } from './format';
 import { Lane, laneOf, laneSince } from './lanes';
+import { keepUnchanged, OrderTexts } from './reuse';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -63,6 +64,7 @@ export class KitchenState extends Listenable {
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
   private generation = 0;
   private readonly haptic: () => void;
+  private readonly orderTexts = new OrderTexts();
 
   constructor(
     readonly api: ViApi,
@@ -224,7 +226,7 @@ export class KitchenState extends Listenable {
     try {
       const [platform, counter] = await Promise.all([this.api.pickupOrders('active'), this.counter()]);
       if (generation !== this.generation) return;
-      const all = [...platform, ...counter];
+      const all = keepUnchanged(this.orders, [...platform, ...counter], (o) => this.orderTexts.of(o));
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
       let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
