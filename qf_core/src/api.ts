@@ -4,6 +4,9 @@ import type { Json, JsonMap, StaffPayment } from './models';
 
 export type Auth = 'none' | 'staff';
 
+/** Makes the record of one order from its JSON; a caller may give one that hands back records it already holds. */
+export type OrderReader = (json: JsonMap) => StaffOrder;
+
 export interface ReqOptions {
   auth?: Auth;
   body?: JsonMap | null;
@@ -110,8 +113,8 @@ export class ViApi {
     return this.req(method, path, { auth: 'staff', body: body ?? null });
   }
 
-  private async orders(path: string): Promise<StaffOrder[]> {
-    return this.list((await this.staff('GET', path))['orders']).map(StaffOrder.fromJson);
+  private async orders(path: string, read: OrderReader = StaffOrder.fromJson): Promise<StaffOrder[]> {
+    return this.list((await this.staff('GET', path))['orders']).map((json) => read(json));
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {
@@ -139,15 +142,20 @@ export class ViApi {
     }
   }
 
-  pickupOrders(view: string, { limit = 50 }: { limit?: number } = {}): Promise<StaffOrder[]> {
-    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`);
+  pickupOrders(view: string, { limit = 50, read }: { limit?: number; read?: OrderReader } = {}): Promise<StaffOrder[]> {
+    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`, read);
   }
 
-  counterOrders(from: string | null | undefined, status: string, to?: string | null): Promise<StaffOrder[]> {
+  counterOrders(
+    from: string | null | undefined,
+    status: string,
+    to?: string | null,
+    { read }: { read?: OrderReader } = {},
+  ): Promise<StaffOrder[]> {
     let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
     if (from != null) path += `&from=${from}`;
     if (to != null) path += `&to=${to}`;
-    return this.orders(path);
+    return this.orders(path, read);
   }
 
   setStatus(

@@ -4,6 +4,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { inject, logIn, move, resetSim, type Injected } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
+// A refresh may still be on its way through the rewriting route when a test ends.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 const started = Date.now();
 const second = 1_000;
@@ -155,7 +157,7 @@ test('on a phone the keyboard walks the lane card by card past the built ones, a
   // No timed refresh from here on: the one asked for comes from the pull.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + second);
   await first.scrollIntoViewIfNeeded();
-  const refreshed = page.waitForRequest('**/api/pickup/orders?view=active*');
+  const refreshed = page.waitForResponse('**/api/pickup/orders?view=active*');
   const box = (await first.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
+import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, sameJson, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -397,6 +397,21 @@ describe('record reuse', () => {
     await state.refresh();
     expect(state.orders[0]).not.toBe(first);
     expect(state.orders[0]).toEqual(first);
+  });
+});
+
+describe('sameJson', () => {
+  it.each<[string, Json, Json, boolean]>([
+    ['equal maps in another key order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a changed text deep inside', { a: [{ b: 'x' }] }, { a: [{ b: 'y' }] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: null }, false],
+    ['a null against a missing key', { a: null, b: 1 }, { b: 1, c: null }, false],
+    ['a list against a map', { a: [] }, { a: {} }, false],
+    ['lists of another length', [1, 2], [1, 2, 3], false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+    expect(sameJson(b, a)).toBe(same);
   });
 });
 

@@ -1,33 +1,36 @@
-// A refresh brings a fresh record for every order; one the backend sent unchanged keeps the
-// record the screens already hold, so whatever shows it is left alone.
-import type { StaffOrder } from 'qf_core/models';
+// A refresh reads every order again; one whose JSON has not changed since the board last showed it
+// keeps the record the screens already hold, so whatever shows it is left alone.
+import type { OrderReader } from 'qf_core/api';
+import { s, StaffOrder, type Json, type JsonMap } from 'qf_core/models';
 
-/** The JSON text of a record, kept once made: records are immutable. */
-export class OrderTexts {
-  private readonly texts = new WeakMap<StaffOrder, string>();
-
-  of(order: StaffOrder): string {
-    let text = this.texts.get(order);
-    if (text === undefined) {
-      text = JSON.stringify(order);
-      this.texts.set(order, text);
-    }
-    return text;
-  }
+/** Equal JSON values: the same texts, numbers, flags and nulls, in maps with the same keys and lists in the same order. */
+export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, n) => sameJson(item, b[n]));
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]));
 }
 
-/**
- * `next` in its own order, where each order whose JSON equals that of the order with its id in
- * `previous` is that previous record. An order missing from `previous` is new whatever it held before.
- */
-export function keepUnchanged(
-  previous: readonly StaffOrder[],
-  next: readonly StaffOrder[],
-  textOf: (order: StaffOrder) => string = (order) => JSON.stringify(order),
-): StaffOrder[] {
-  const before = new Map(previous.map((order) => [order.id, order]));
-  return next.map((order) => {
-    const old = before.get(order.id);
-    return old !== undefined && textOf(old) === textOf(order) ? old : order;
-  });
+export class OrderReuse {
+  /** The JSON each record was read from. */
+  private readonly sources = new WeakMap<StaffOrder, JsonMap>();
+
+  /**
+   * A reader for one refresh. It gives back the record of `board()` (the orders the screens hold
+   * when the answer arrives) for each order sent with the same JSON, and a new record otherwise:
+   * an order missing from the board is new, whatever it held before.
+   */
+  readerFor(board: () => readonly StaffOrder[]): OrderReader {
+    let shown: Map<string, StaffOrder> | null = null;
+    return (json) => {
+      shown ??= new Map(board().map((order) => [order.id, order]));
+      const old = shown.get(s(json, 'id'));
+      if (old !== undefined && sameJson(this.sources.get(old), json)) return old;
+      const order = StaffOrder.fromJson(json);
+      this.sources.set(order, json);
+      return order;
+    };
+  }
 }
