@@ -10,6 +10,8 @@ export type OrderReader = (json: JsonMap) => StaffOrder;
 export interface ReqOptions {
   auth?: Auth;
   body?: JsonMap | null;
+  /** A GET asked again and again (the board's order lists): the same answer again gives back the same JSON, decoded once. */
+  repeats?: boolean;
 }
 
 export class ApiException extends Error {
@@ -55,14 +57,22 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 // never spoke, so the app is offline. A gateway status with a JSON body is the backend's own answer.
 const gatewayFailures = new Set([502, 503, 504]);
 
-function decode(status: number, bytes: ArrayBuffer): JsonMap {
+/** An answer's text and its JSON. */
+interface Answer {
+  text: string;
+  json: JsonMap;
+}
+
+function decode(status: number, bytes: ArrayBuffer, last?: Answer): Answer {
   const gateway = gatewayFailures.has(status);
   if (bytes.byteLength === 0) {
     if (gateway) throw offline();
-    return {};
+    return { text: '', json: {} };
   }
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (last !== undefined && last.text === text) return last;
   try {
-    return asMap(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
+    return { text, json: asMap(JSON.parse(text)) };
   } catch {
     if (gateway) throw offline();
     throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
@@ -74,13 +84,14 @@ export class ViApi {
   token: string | null = null;
   companyId: string | null = null;
   private readonly timeoutMs: number;
+  private readonly lastAnswers = new Map<string, Answer>();
 
   constructor(baseUrl: string, timeoutMs = 30_000) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.timeoutMs = timeoutMs;
   }
 
-  async req(method: string, path: string, { auth = 'none', body = null }: ReqOptions = {}): Promise<JsonMap> {
+  async req(method: string, path: string, { auth = 'none', body = null, repeats = false }: ReqOptions = {}): Promise<JsonMap> {
     const get = method === 'GET';
     const headers: Record<string, string> = {
       'Content-Type': get ? 'application/json' : 'application/json; charset=utf-8',
@@ -95,8 +106,13 @@ export class ViApi {
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, bytes } = await send(this.baseUrl + path, init, this.timeoutMs);
 
-    const obj = decode(status, bytes);
-    if (status < 400 && obj['ok'] !== false) return obj;
+    const remembered = repeats && get;
+    const answer = decode(status, bytes, remembered ? this.lastAnswers.get(path) : undefined);
+    const obj = answer.json;
+    if (status < 400 && obj['ok'] !== false) {
+      if (remembered) this.lastAnswers.set(path, answer);
+      return obj;
+    }
     // "field" stays in body; no screen of this app reads it.
     throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
   }
@@ -114,7 +130,8 @@ export class ViApi {
   }
 
   private async orders(path: string, read: OrderReader = StaffOrder.fromJson): Promise<StaffOrder[]> {
-    return this.list((await this.staff('GET', path))['orders']).map((json) => read(json));
+    const answer = await this.req('GET', path, { auth: 'staff', repeats: true });
+    return this.list(answer['orders']).map((json) => read(json));
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {
