@@ -5,3 +5,4 @@ export * from './format';
 export * from './kitchen_state';
 export * from './large_text';
 export * from './lanes';
+export * from './reuse';
