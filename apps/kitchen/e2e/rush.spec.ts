@@ -1,6 +1,6 @@
 // Built for a rush: busy mode, large text, the all-day counts and the board run from the keyboard.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fault, inject, logIn, move, readyOwing, resetSim, simUrl } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim, simUrl, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -130,7 +130,7 @@ test.describe('the all-day counts', () => {
     await expect(region(page, 'Em preparo').locator('.lane-card--highlight')).toHaveCount(1);
     await expect(outlined.filter({ has: card(page, done.number) })).toHaveCount(0);
     // The board stays in use beside the panel.
-    await card(page, b.number).getByRole('button', { name: 'Marcar pronto' }).click();
+    await tapOnCard(page, b.number, 'Marcar pronto');
     await expect(region(page, 'Prontos').getByRole('button', { name: `Abrir pedido ${b.number}` })).toBeVisible();
     await expect(row).toHaveText('3× Pastel de carne');
     await expect(outlined).toHaveCount(1);
@@ -323,6 +323,8 @@ test.describe('keyboard and bump bar', () => {
   test('a selected card far down a long lane is built and scrolled into view', async ({ page, request }) => {
     for (let n = 0; n < 14; n++) await inject(request, { customer_name: `Fila ${n}` });
     await board(page);
+    // Far below the view, the last card waits as a placeholder.
+    await expect(region(page, 'Novos').locator('.lane-card').last()).toHaveClass(/lane-card--placeholder/);
     await page.keyboard.press('1');
     await page.keyboard.press('End');
     const last = selected(page);
