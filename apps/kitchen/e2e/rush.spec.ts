@@ -148,8 +148,9 @@ test.describe('the all-day counts', () => {
     const panel = page.getByRole('dialog', { name: 'Em produção' });
     await panel.getByRole('button', { name: '2× Pastel de carne' }).click();
     await expect(panel.getByRole('button', { name: 'Ver todos os itens' })).toBeVisible();
+    // The lane scrolls to the card, above the sheet.
     const outlined = page.locator('.lane-card--highlight').first();
-    await outlined.scrollIntoViewIfNeeded();
+    await expect(outlined).toBeInViewport();
     const sheet = await panel.boundingBox();
     const box = await outlined.boundingBox();
     expect(box!.y).toBeLessThan(sheet!.y);

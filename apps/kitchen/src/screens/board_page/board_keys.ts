@@ -45,8 +45,9 @@ export function boardKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey'
 
 /** The keys as the help sheet lists them. */
 export const boardKeyHelp: readonly (readonly [keys: string, what: string])[] = [
-  ['↑ ↓', 'Pedido anterior ou seguinte na coluna'],
+  ['↑ ↓ PgUp PgDn', 'Pedido anterior ou seguinte na coluna'],
   ['← →', 'Coluna ao lado'],
+  ['Home End', 'Primeiro ou último da coluna'],
   ['1 2 3', 'Novos, Em preparo, Prontos'],
   ['Enter ou Espaço', 'Botão do pedido (iniciar, pronto, entregar)'],
   ['D ou Enter segurado', 'Abrir o pedido'],
