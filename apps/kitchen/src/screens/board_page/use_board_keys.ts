@@ -3,7 +3,8 @@
 // builds only the cards near its view builds this one.
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import type { StaffOrder } from 'qf_core/models';
-import { onlyPanelsOpen } from '../../navigation';
+import { loadComponent } from '../../components/load_component';
+import { onlyPanelsOpen, showSheet, type ScreenContext } from '../../navigation';
 import { boardKey, follow, locate, moveSpot, type BoardSpot } from './board_keys';
 import type { BoardView } from './board_view';
 
@@ -14,12 +15,12 @@ export interface BoardKeysHost {
   readonly view: BoardView;
   /** The board's element; the keys work only while it is shown. */
   readonly root: Readonly<Ref<HTMLElement | null>>;
+  readonly screen: ScreenContext;
   /** The ids of each lane's orders, in board order. */
   lanes(): readonly (readonly string[])[];
   order(id: string): StaffOrder | null;
   step(order: StaffOrder): void;
   open(order: StaffOrder): void;
-  help(): void;
   /** A narrow board shows one lane at a time: the selection's. */
   showLane(lane: number): void;
 }
@@ -43,6 +44,7 @@ const sameSpot = (a: BoardSpot | null, b: BoardSpot | null): boolean =>
 export function useBoardKeys(host: BoardKeysHost): void {
   const { view } = host;
   let held: { timer: ReturnType<typeof setTimeout> | null; id: string } | null = null;
+  let helping = false;
 
   // The shell keeps the board while another tab is shown, inert.
   const shown = (): boolean => {
@@ -53,6 +55,18 @@ export function useBoardKeys(host: BoardKeysHost): void {
     const id = view.spot.value?.id;
     return id ? host.order(id) : null;
   };
+
+  /** The list of keys, in a sheet whose code loads when first asked for. */
+  async function help(): Promise<void> {
+    if (helping) return;
+    helping = true;
+    try {
+      const sheet = await loadComponent(host.screen, () => import('./BoardKeysHelp.vue'));
+      if (sheet) await showSheet(sheet);
+    } finally {
+      helping = false;
+    }
+  }
 
   function select(spot: BoardSpot | null): void {
     view.spot.value = spot;
@@ -98,7 +112,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
     if (event.repeat && key.kind !== 'move') return;
     switch (key.kind) {
       case 'help':
-        return host.help();
+        return void help();
       case 'move':
       case 'lane':
         return select(moveSpot(host.lanes(), view.spot.value, key));
