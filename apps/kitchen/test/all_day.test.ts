@@ -59,9 +59,12 @@ describe('allDayCounts', () => {
           ['Pizza', '0.5'],
           ['Açaí 500 ml', '0.1'],
         ]),
-        order('paid', [['Açaí 500 ml', '0.2']]),
+        order('paid', [
+          ['Açaí 500 ml', '0.2'],
+          ['Calzone', '0.5'],
+        ]),
       ],
-      ['1× Pizza', '0,3× Açaí 500 ml'],
+      ['1× Pizza', '0,5× Calzone', '0,3× Açaí 500 ml'],
       [],
     ],
     [
