@@ -32,9 +32,17 @@ function taken(target: EventTarget | null): boolean {
   return target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"], .v-overlay') !== null;
 }
 
-// Enter and Space on a focused control (a tab, a menu button) press it; on a card they run its step.
+/** Where a card's place takes the focus: the placeholder itself, or the built card's first stop. */
+function focusPoint(place: HTMLElement): HTMLElement | null {
+  return place.tabIndex >= 0 ? place : place.querySelector<HTMLElement>('[tabindex="0"]');
+}
+
+// Enter and Space on a focused control (a tab, a card's own button) press it; on the card's
+// focus point they run its step.
 function pressesControl(target: EventTarget | null): boolean {
-  if (!(target instanceof Element) || target.matches('.kitchen-card, .lane-card')) return false;
+  if (!(target instanceof HTMLElement)) return false;
+  const place = target.closest<HTMLElement>('[data-order-id]');
+  if (place && focusPoint(place) === target) return false;
   return target.closest('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="menuitem"]') !== null;
 }
 
@@ -90,8 +98,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
       return;
     }
     // A placeholder takes the focus and its lane builds the card there; a built card takes it itself.
-    const card = place.tabIndex >= 0 ? place : place.querySelector<HTMLElement>('[tabindex="0"]');
-    card?.focus({ preventScroll: true });
+    focusPoint(place)?.focus({ preventScroll: true });
     place.scrollIntoView({ block: 'nearest' });
   }
 
