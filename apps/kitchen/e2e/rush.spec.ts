@@ -198,9 +198,9 @@ test.describe('keyboard and bump bar', () => {
     await board(page);
 
     await page.keyboard.press('3');
-    while (!(await region(page, 'Prontos').locator('.lane-card--selected').textContent())?.includes(owing.number)) {
-      await page.keyboard.press('ArrowDown');
-    }
+    const pick = region(page, 'Prontos').locator('.lane-card--selected');
+    for (let n = 0; n < 20 && !(await pick.textContent())?.includes(owing.number); n++) await page.keyboard.press('ArrowDown');
+    await expect(pick).toContainText(owing.number);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog').getByLabel('Código de retirada')).toBeFocused();
     await page.keyboard.type(owing.code);
@@ -225,25 +225,45 @@ test.describe('keyboard and bump bar', () => {
     await page.keyboard.press('1');
     await page.keyboard.press('End');
     await expect(region(page, 'Novos').locator('.lane-card--selected')).toContainText(other.number);
+    // D opens the order with its step button focused; Escape closes it.
     await page.keyboard.press('d');
     const detail = page.getByRole('dialog');
     await expect(detail.getByRole('button', { name: 'Iniciar preparo' })).toBeFocused();
-    await page.keyboard.press('Shift+Tab');
-    for (let n = 0; n < 20 && !(await detail.getByRole('button', { name: 'Mais' }).evaluate((el) => el === document.activeElement)); n++) {
-      await page.keyboard.press('Shift+Tab');
-    }
-    await page.keyboard.press('Enter');
-    await expect(page.locator('.v-menu').getByText('Cancelar pedido')).toBeVisible();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-    const cancel = page.getByRole('dialog').filter({ hasText: `Cancelar o pedido ${other.number}?` });
-    await expect(cancel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    // Tab from the selected card to its "Mais" button, open the menu and take "Cancelar pedido".
+    const askCancel = async () => {
+      await expect(selected(page)).toContainText(other.number);
+      // Closed over the board, a dialog gives the focus back to the selected card.
+      await expect(selected(page).locator('[tabindex="0"]').first()).toBeFocused();
+      const more = selected(page).getByRole('button', { name: 'Mais' });
+      for (let n = 0; n < 4 && !(await more.evaluate((el) => el === document.activeElement)); n++) await page.keyboard.press('Tab');
+      await expect(more).toBeFocused();
+      await page.keyboard.press('Enter');
+      const item = page.locator('.v-menu .v-list-item').filter({ hasText: 'Cancelar pedido' });
+      await expect(item).toBeVisible();
+      await page.keyboard.press('ArrowDown');
+      await expect(item).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog').filter({ hasText: `Cancelar o pedido ${other.number}?` });
+      await expect(dialog).toBeVisible();
+      return dialog;
+    };
+    const cancel = await askCancel();
     await page.keyboard.press('Escape');
     await expect(cancel).toHaveCount(0);
-    await expect(detail.getByRole('button', { name: 'Iniciar preparo' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(card(page, other.number)).toBeVisible();
+
+    await askCancel();
+    // Tab into the list of reasons, then the arrows move between them.
+    for (let n = 0; n < 4 && (await focusedText()) !== 'Acabou um ingrediente'; n++) await page.keyboard.press('Tab');
+    for (let n = 0; n < 6 && (await focusedText()) !== 'Cliente pediu'; n++) await page.keyboard.press('ArrowDown');
+    expect(await focusedText()).toBe('Cliente pediu');
+    const canceled = page.waitForRequest((r) => r.url().includes(`/pickup/orders/${other.id}/status`));
+    await page.keyboard.press('Enter');
+    expect((await canceled).postDataJSON()).toEqual({ status: 'canceled', reason: 'Cliente pediu' });
+    await expect(card(page, other.number)).toHaveCount(0);
   });
 
   test('the selection follows its order across refreshes; next and previous, lanes, a held Enter and the help', async ({
@@ -295,13 +315,13 @@ test.describe('keyboard and bump bar', () => {
     // Keys meant for a menu never move the board.
     await page.keyboard.press('1');
     await expect(region(page, 'Novos').locator('.lane-card').first()).toHaveClass(/lane-card--selected/);
-    const before = await selected(page).textContent();
+    const before = await selected(page).getAttribute('data-order-id');
     await page.getByRole('button', { name: 'Loja' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menu')).toBeVisible();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
-    expect(await selected(page).textContent()).toBe(before);
+    expect(await selected(page).getAttribute('data-order-id')).toBe(before);
   });
 
   test('on a phone the lane keys and the moves show the selected lane', async ({ page, request }) => {

@@ -55,14 +55,14 @@ function onPopState(event: PopStateEvent): void {
   for (const overlay of overlays.slice(depth).reverse()) dismiss(overlay, false);
 }
 
-// Escape closes the topmost page, dialog, sheet or panel, as the back gesture does. A menu open
-// above it is left to close itself first; a toast on screen does not hold the key back.
+// Escape closes the topmost page or panel, as the back gesture does. Vuetify closes its own
+// dialogs, sheets and menus on Escape, so the key is theirs while one is open; a toast on screen
+// does not hold it back.
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const top = overlays.at(-1);
-  if (!top || top.options.persistent) return;
-  const ours = overlays.filter((o) => o.kind === 'dialog' || o.kind === 'sheet').length;
-  if (document.querySelectorAll('.v-overlay--active:not(.v-tooltip):not(.v-snackbar)').length > ours) return;
+  if (!top || top.kind === 'dialog' || top.kind === 'sheet' || top.options.persistent) return;
+  if (document.querySelector('.v-overlay--active:not(.v-tooltip):not(.v-snackbar)')) return;
   event.preventDefault();
   top.close();
 }

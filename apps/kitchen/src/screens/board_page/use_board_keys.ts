@@ -4,7 +4,7 @@
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import type { StaffOrder } from 'qf_core/models';
 import { loadComponent } from '../../components/load_component';
-import { onlyPanelsOpen, showSheet, type ScreenContext } from '../../navigation';
+import { onlyPanelsOpen, overlays, showSheet, type ScreenContext } from '../../navigation';
 import { boardKey, follow, locate, moveSpot, type BoardSpot } from './board_keys';
 import type { BoardView } from './board_view';
 
@@ -172,6 +172,19 @@ export function useBoardKeys(host: BoardKeysHost): void {
       if (sameSpot(before, after)) return;
       view.spot.value = after;
       if (after && before && (after.lane !== before.lane || after.id !== before.id)) void reveal(after, false);
+    },
+  );
+
+  // A dialog, sheet or page closed over the board: the selected card takes the focus back, so the
+  // next key acts on it and not on whatever the closed one left focused.
+  watch(
+    () => overlays.length,
+    async (count, before) => {
+      const spot = view.spot.value;
+      if (count >= before || !spot || !onlyPanelsOpen()) return;
+      // Vuetify gives the focus back to where it was once its closing transition ends.
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      if (view.spot.value === spot && shown()) void reveal(spot, false);
     },
   );
 
