@@ -3,7 +3,7 @@ import { inject, logIn, move, readyOwing, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
-const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
+const card = (page: Page, number: string) => page.getByRole('article', { name: `Pedido ${number}` });
 const toast = (page: Page) => page.locator('.v-snackbar__content');
 
 async function boardWith(page: Page) {
@@ -29,14 +29,14 @@ test('a pickup order goes from Novos to the customer', async ({ page, request })
   await boardWith(page);
   const novos = page.getByRole('region', { name: 'Novos' });
   await novos
-    .getByRole('button', { name: `Abrir pedido ${order.number}` })
+    .getByRole('article', { name: `Pedido ${order.number}` })
     .getByRole('button', { name: 'Iniciar preparo' })
     .click();
   const preparo = page.getByRole('region', { name: 'Em preparo' });
-  await expect(preparo.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
+  await expect(preparo.getByRole('article', { name: `Pedido ${order.number}` })).toBeVisible();
   await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
   const prontos = page.getByRole('region', { name: 'Prontos' });
-  await expect(prontos.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
+  await expect(prontos.getByRole('article', { name: `Pedido ${order.number}` })).toBeVisible();
 
   await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
   await typeCode(page, order.code);

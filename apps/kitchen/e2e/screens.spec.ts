@@ -31,7 +31,7 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
 
     await page
-      .getByRole('button', { name: /^Abrir pedido / })
+      .getByRole('article', { name: /^Pedido / })
       .first()
       .click();
     await page.waitForTimeout(600);
@@ -39,7 +39,7 @@ for (const size of sizes) {
     await page.goBack();
 
     if (size.name === 'phone') await page.getByRole('tab', { name: /PRONTOS/ }).click();
-    const card = page.getByRole('button', { name: `Abrir pedido ${ready.number}` });
+    const card = page.getByRole('article', { name: `Pedido ${ready.number}` });
     await card.getByRole('button', { name: 'Confirmar entrega' }).click();
     await page.locator('.payment-sheet').getByText('Dinheiro', { exact: true }).click();
     await page.locator('.payment-sheet').getByLabel('Quanto o cliente entregou? (opcional)').pressSequentially('50');

@@ -39,7 +39,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
-const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
+const card = (page: Page, number: string) => page.getByRole('article', { name: `Pedido ${number}` });
 
 test('the board runs its whole road under the policy without one violation', async ({ page, request }) => {
   const violations = await watchPolicy(page);
