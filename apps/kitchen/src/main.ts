@@ -27,9 +27,8 @@ async function start(): Promise<void> {
     console.error('QuilvoKitchen: could not resume the session', e);
   }
 
-  createApp(QuilvoKitchenApp, { state, update: watchUpdates(state) })
-    .use(kitchenVuetify())
-    .mount('#app');
+  const update = watchUpdates(state);
+  createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).mount('#app');
   void QfBrand.refresh(api, storage);
   keepScreenOn();
   chime.watchGestures(window, () => state.soundOn);
