@@ -24,7 +24,8 @@ import { printTable, type Row } from './table';
 
 const minutes = Number(process.env.SOAK_MINUTES || 10);
 const propertyRuns = Number(process.env.SOAK_PROPERTY_RUNS || 100_000);
-const limits = { recoveryMs: 5_000, drawMs: 1_000 };
+// One refresh period, and what the timer and the timing of events may add to it.
+const limits = { recoveryMs: 5_000, jitterMs: 50, drawMs: 1_000 };
 const demo = { email: 'demo@quilvo.food', password: 'cozinha123' };
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -334,6 +335,8 @@ const unrecovered: string[] = [];
 const sessions: Session[] = [];
 let frozen = false;
 let unsettled = 0;
+/** What the board showed when a good refresh after a fault did not put it right. */
+const lateBoards: string[] = [];
 
 let nextOrder = Date.now();
 /** The platform's second: its own moves, and a new customer when one is due. */
@@ -367,6 +370,12 @@ async function settle(): Promise<boolean> {
   return false;
 }
 
+/** The first good refresh whose answers came after a moment. */
+const goodAfter = (t: number): Refresh | undefined =>
+  refreshes()
+    .filter((r) => r.good && r.end >= t)
+    .sort((a, b) => a.end - b.end)[0];
+
 /** Waits for the faulted answers, then for the board to be right again; gives the fault's end. */
 async function recover(kind: FaultKind, path: string | null, queued: number): Promise<number> {
   while (sim.faults.list().length > 0) await sleep(50);
@@ -376,16 +385,33 @@ async function recover(kind: FaultKind, path: string | null, queued: number): Pr
   const end = Math.max(queued, ...failed.map((s) => s.end as number));
   const expected = simBoard();
   const limit = end + 20_000;
+  let noted = false;
   for (;;) {
     const board = await shown();
     const now = Date.now();
-    if (kind === '401' ? board.login : correct(board, expected)) {
-      const after = refreshes().filter((r) => r.good && r.end >= end);
-      const bringing = after.sort((a, b) => a.end - b.end)[0];
-      const askMs = kind === '401' || !bringing || failed.length === 0 ? 0 : Math.max(0, bringing.start - end);
-      const drawMs = kind === '401' || !bringing || failed.length === 0 ? now - end : now - Math.max(bringing.start, end);
+    const right = kind === '401' ? board.login : correct(board, expected);
+    if (right) {
+      // The page may draw an answer before this side has read it.
+      let bringing = goodAfter(end);
+      for (let n = 0; !bringing && failed.length > 0 && n < 40; n++) {
+        await sleep(50);
+        bringing = goodAfter(end);
+      }
+      const sentAt = kind !== '401' && failed.length > 0 ? bringing?.start : undefined;
+      const askMs = sentAt === undefined ? 0 : Math.max(0, sentAt - end);
+      const drawMs = sentAt === undefined ? now - end : now - Math.max(sentAt, end);
       recoveries.push({ kind, path, askMs, drawMs, totalMs: now - end });
       return end;
+    }
+    const first = goodAfter(end);
+    if (!noted && first && now > first.end + 1_000) {
+      noted = true;
+      const around = refreshes()
+        .filter((r) => r.start >= queued - 6_000)
+        .map((r) => `${r.good ? 'good' : 'failed'} +${r.start - queued}..+${r.end - queued}`);
+      lateBoards.push(
+        `${kind} ${path ?? 'any'}, ended +${end - queued} ms; ${around.join(', ')}; shown ${JSON.stringify(board)}; expected ${JSON.stringify(expected)}`,
+      );
     }
     if (now > limit) {
       unrecovered.push(`${kind}${path ? ` ${path}` : ''}: board still wrong 20 s after the fault ended`);
@@ -483,8 +509,8 @@ const rows: Row[] = [
   {
     what: 'longest fault end → good refresh sent',
     value: worst ? `${seconds(worst.askMs)} (${worst.kind})` : '—',
-    limit: seconds(limits.recoveryMs),
-    ok: (worst?.askMs ?? 0) <= limits.recoveryMs && unrecovered.length === 0,
+    limit: `${seconds(limits.recoveryMs)} (+${seconds(limits.jitterMs)})`,
+    ok: (worst?.askMs ?? 0) <= limits.recoveryMs + limits.jitterMs && unrecovered.length === 0,
   },
   {
     what: 'longest refresh sent → correct board',
@@ -500,6 +526,7 @@ const rows: Row[] = [
   },
   { what: 'boards never put right', value: String(unrecovered.length), limit: '0', ok: unrecovered.length === 0 },
   { what: 'boards not right 15 s after a quiet spell', value: String(unsettled), limit: '0', ok: unsettled === 0 },
+  { what: 'boards still wrong 1 s after a good refresh', value: String(lateBoards.length), limit: '0', ok: lateBoards.length === 0 },
   {
     what: 'orders shown after the simulator dropped them',
     value: ghosts.length ? ghosts.join(' ') : '0',
@@ -519,6 +546,7 @@ for (const e of pageErrors.slice(0, 5)) console.log(`\npage error:\n${e}`);
 for (const m of match.missed.slice(0, 5)) console.log(`missed chime: ${m.why} of ${m.ids.join(', ')} at +${seconds(m.at - started)}`);
 for (const t of match.extra.slice(0, 5)) console.log(`unexplained chime at +${seconds(t - started)}`);
 for (const u of unrecovered) console.log(u);
+for (const l of lateBoards.slice(0, 5)) console.log(`still wrong after a good refresh: ${l}`);
 if (!properties100k.ok) console.log(properties100k.tail);
 
 await browser.close();
