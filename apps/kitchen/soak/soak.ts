@@ -193,6 +193,7 @@ function simBoard(): Board {
 }
 
 const arrivals = new Map<string, number>();
+const arrivedAt = new Map<string, number>();
 let inNovos = new Set<string>();
 function watchArrivals(): void {
   const now = new Set(
@@ -200,7 +201,11 @@ function watchArrivals(): void {
       .filter((o) => laneOf(o) === Lane.novos)
       .map((o) => o.id),
   );
-  for (const id of now) if (!inNovos.has(id)) arrivals.set(id, (arrivals.get(id) ?? 0) + 1);
+  for (const id of now) {
+    if (inNovos.has(id)) continue;
+    arrivals.set(id, (arrivals.get(id) ?? 0) + 1);
+    arrivedAt.set(id, Date.now());
+  }
   inNovos = now;
 }
 
@@ -427,6 +432,7 @@ const propertyRun = properties();
 // The orders waiting before the run are no arrivals.
 watchArrivals();
 arrivals.clear();
+arrivedAt.clear();
 sessions.push({ start: await logIn(true), end: Infinity });
 
 const everyday = faultKinds.filter((k) => k !== '401');
@@ -477,6 +483,8 @@ const match = matchChimes(due, chimes);
 const seenIds = new Set(all.filter((r) => r.good).flatMap((r) => [...r.novos.keys()]));
 const simArrivals = [...arrivals.values()].reduce((a, b) => a + b, 0);
 const seenArrivals = [...arrivals.keys()].filter((id) => seenIds.has(id)).length;
+// Two refresh periods are enough for any arrival but the last few seconds' to be on the board.
+const unseen = [...arrivedAt].filter(([id, at]) => at < ended - 10_000 && !seenIds.has(id)).map(([id]) => id);
 const worst = recoveries.reduce<Recovery | null>((a, r) => (a === null || r.askMs > a.askMs ? r : a), null);
 const worstDraw = recoveries.reduce<Recovery | null>((a, r) => (a === null || r.drawMs > a.drawMs ? r : a), null);
 const worstTotal = recoveries.reduce<Recovery | null>((a, r) => (a === null || r.totalMs > a.totalMs ? r : a), null);
@@ -497,6 +505,7 @@ const rows: Row[] = [
   },
   { what: 'uncaught page errors', value: String(pageErrors.length), limit: '0', ok: pageErrors.length === 0 },
   { what: 'arrivals in the simulator', value: `${simArrivals} (${seenArrivals} seen by the board)`, limit: '', ok: true },
+  { what: 'arrivals the board never received', value: String(unseen.length), limit: '0', ok: unseen.length === 0 },
   {
     what: 'chimes owed (arrival / deadline)',
     value: `${due.filter((d) => d.why === 'arrival').length} / ${due.filter((d) => d.why === 'deadline').length}`,
@@ -545,6 +554,7 @@ printTable(rows);
 for (const e of pageErrors.slice(0, 5)) console.log(`\npage error:\n${e}`);
 for (const m of match.missed.slice(0, 5)) console.log(`missed chime: ${m.why} of ${m.ids.join(', ')} at +${seconds(m.at - started)}`);
 for (const t of match.extra.slice(0, 5)) console.log(`unexplained chime at +${seconds(t - started)}`);
+for (const id of unseen.slice(0, 5)) console.log(`arrival never received: ${id} at +${seconds((arrivedAt.get(id) ?? 0) - started)}`);
 for (const u of unrecovered) console.log(u);
 for (const l of lateBoards.slice(0, 5)) console.log(`still wrong after a good refresh: ${l}`);
 if (!properties100k.ok) console.log(properties100k.tail);
