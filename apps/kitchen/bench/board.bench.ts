@@ -24,7 +24,7 @@ const soakRefreshes = Number(process.env.BENCH_SOAK || 2_000);
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const fonts = fileURLToPath(new URL('../../../node_modules/@fontsource/roboto/files/', import.meta.url));
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
-const cards = (page: Page) => page.getByRole('article', { name: /^Pedido / });
+const cards = (page: Page) => page.getByRole('button', { name: /^Abrir pedido / });
 
 /** The board's refresh requests: the active platform orders and the open counter orders. */
 class RefreshRequests {

@@ -2,7 +2,7 @@
 // and touch targets of at least 48 × 48 pixels (axe's own target rule asks for 24).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { inject, logIn, readyOwing, resetSim } from './sim';
+import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -90,7 +90,7 @@ async function audit(page: Page, where: string): Promise<void> {
   expect.soft(await smallTargets(page, scope), `${where}: touch targets under ${minTarget} px`).toEqual([]);
 }
 
-const card = (page: Page, number: string) => page.getByRole('article', { name: `Pedido ${number}` });
+const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
 const storeMenu = async (page: Page, entry: RegExp) => {
   await page.getByRole('button', { name: 'Loja' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -130,7 +130,7 @@ test('the detail as a dialog and as a page, the code dialog, the payment sheet a
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await card(page, owing.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, owing.number, 'Confirmar retirada');
   await expect(page.getByRole('dialog').getByLabel('Código de retirada')).toBeVisible();
   await audit(page, 'code dialog');
   await page.getByRole('dialog').getByLabel('Código de retirada').fill(owing.code);
@@ -143,7 +143,7 @@ test('the detail as a dialog and as a page, the code dialog, the payment sheet a
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
-  await card(page, order.number).getByRole('button', { name: 'Mais' }).click();
+  await tapOnCard(page, order.number, 'Mais');
   await page.getByText('Cancelar pedido', { exact: true }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await audit(page, 'cancel dialog');

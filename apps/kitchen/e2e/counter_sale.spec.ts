@@ -94,7 +94,7 @@ test('a kitchen sale at the counter, in the side panel, lands on the board witho
   await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Dona Célia\. Troco: R\$ 32,40\.$/);
   await expect(page.locator('.new-order')).toHaveCount(0);
   const number = (await toast(page).textContent())!.match(/#\d{3}/)![0];
-  await expect(page.getByRole('region', { name: 'Novos' }).getByRole('article', { name: `Pedido ${number}` })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Novos' }).getByRole('button', { name: `Abrir pedido ${number}` })).toBeVisible();
   await page.clock.runFor(5_000);
   expect(await plays(page)).toBe(chimes);
   // The message stays its 6 seconds, then goes.

@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { logIn, readyOwing, resetSim } from './sim';
+import { logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -31,7 +31,7 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
 
     await page
-      .getByRole('article', { name: /^Pedido / })
+      .getByRole('button', { name: /^Abrir pedido / })
       .first()
       .click();
     await page.waitForTimeout(600);
@@ -39,8 +39,7 @@ for (const size of sizes) {
     await page.goBack();
 
     if (size.name === 'phone') await page.getByRole('tab', { name: /PRONTOS/ }).click();
-    const card = page.getByRole('article', { name: `Pedido ${ready.number}` });
-    await card.getByRole('button', { name: 'Confirmar entrega' }).click();
+    await tapOnCard(page, ready.number, 'Confirmar entrega');
     await page.locator('.payment-sheet').getByText('Dinheiro', { exact: true }).click();
     await page.locator('.payment-sheet').getByLabel('Quanto o cliente entregou? (opcional)').pressSequentially('50');
     await page.waitForTimeout(400);

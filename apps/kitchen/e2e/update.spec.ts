@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kitchenServer } from '../server/server';
-import { demo, inject, resetSim, simUrl } from './sim';
+import { demo, inject, resetSim, simUrl, tapOnCard } from './sim';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -73,8 +73,8 @@ test('a new version waits while the code dialog is open and is taken once it clo
   const order = await inject(request, { status: 'ready', customer_name: 'Rita Melo' });
   await board(page, served.url);
   const loads = countLoads(page);
-  const card = page.getByRole('article', { name: `Pedido ${order.number}` });
-  await card.getByRole('button', { name: 'Confirmar retirada' }).click();
+  const card = page.getByRole('button', { name: `Abrir pedido ${order.number}` });
+  await tapOnCard(page, order.number, 'Confirmar retirada');
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Código de retirada').pressSequentially('12');
 
@@ -99,7 +99,7 @@ test('a tap on the notice takes the new version at once, over an open dialog', a
   const order = await inject(request, { customer_name: 'Caio Lima' });
   await board(page, served.url);
   const loads = countLoads(page);
-  await page.getByRole('article', { name: `Pedido ${order.number}` }).click();
+  await page.getByRole('button', { name: `Abrir pedido ${order.number}` }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
 
   await newVersionWaits(page, served);

@@ -271,7 +271,7 @@ const readBoard = `(() => {
     const column = document.querySelector('section[aria-label="' + label + '"]');
     counts[label] = column ? Number(text(column.querySelector('.lane-header__count'))) : -1;
     cards[label] = column
-      ? [...column.querySelectorAll('[role="article"][aria-label^="Pedido "]')].map((c) => c.getAttribute('aria-label').slice(7))
+      ? [...column.querySelectorAll('[role="button"][aria-label^="Abrir pedido "]')].map((c) => c.getAttribute('aria-label').slice(13))
       : [];
   }
   return {
@@ -291,7 +291,7 @@ function correct(board: Shown, expected: Board): boolean {
   return lanes.every((lane) => {
     const want = expected[lane.label] ?? [];
     const cards = board.cards[lane.label] ?? [];
-    return board.counts[lane.label] === want.length && cards.every((c) => want.includes(c));
+    return board.counts[lane.label] === want.length && [...cards].sort().join() === want.join();
   });
 }
 

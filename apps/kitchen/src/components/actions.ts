@@ -44,7 +44,7 @@ export class KitchenActions {
   private async handOver(order: StaffOrder): Promise<boolean> {
     let payments: StaffPayment[] | null = null;
     if (order.remainingCents > 0) {
-      payments = await askPayment(order.remainingCents);
+      payments = await askPayment(this.screen, order.remainingCents);
       if (!payments) return false;
     }
     const paid = payments;
@@ -55,7 +55,7 @@ export class KitchenActions {
 
   /** Hands over whichever order the customer's code belongs to. */
   async checkCode(): Promise<boolean> {
-    const code = await askCode();
+    const code = await askCode(this.screen);
     if (code === null || code.trim() === '' || !this.screen.shown) return false;
     try {
       const order = await this.state.verifyCode(code);
@@ -69,7 +69,7 @@ export class KitchenActions {
       }
       if (!this.screen.shown) return false;
       const due = e.body['remaining_cents'];
-      const payments = await askPayment(typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0);
+      const payments = await askPayment(this.screen, typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0);
       if (!payments) return false;
       return this.run(async () => {
         const order = await this.state.verifyCode(code, { payments });
@@ -79,7 +79,7 @@ export class KitchenActions {
   }
 
   async cancel(order: StaffOrder): Promise<boolean> {
-    const reason = await askCancel(order);
+    const reason = await askCancel(this.screen, order);
     if (reason === null) return false;
     return this.run(() => this.state.cancel(order, reason));
   }
@@ -88,7 +88,7 @@ export class KitchenActions {
   async toggleOpen(): Promise<void> {
     const open = this.state.settings?.enabled === true;
     if (open) {
-      const pause = await confirm({
+      const pause = await confirm(this.screen, {
         title: 'Pausar os pedidos?',
         message: 'A loja some do QuilvoFood e ninguém consegue pedir. Os pedidos que já entraram continuam no painel.',
         no: 'Voltar',

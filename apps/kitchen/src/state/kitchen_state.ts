@@ -1,6 +1,6 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, type ViApi } from 'qf_core/api';
+import { ApiException, type OrderReader, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
@@ -8,6 +8,7 @@ import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { heavyImpulse } from '../platform/haptics';
 import { localDay } from './format';
 import { Lane, laneOf, laneSince } from './lanes';
+import { OrderReuse } from './reuse';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -63,6 +64,7 @@ export class KitchenState extends Listenable {
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
   private generation = 0;
   private readonly haptic: () => void;
+  private readonly reuse = new OrderReuse();
 
   constructor(
     readonly api: ViApi,
@@ -222,7 +224,8 @@ export class KitchenState extends Listenable {
     const generation = this.generation;
     this.loading = first;
     try {
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active'), this.counter()]);
+      const read = this.reuse.readerFor(() => this.orders);
+      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { read }), this.counter({ read })]);
       if (generation !== this.generation) return;
       const all = [...platform, ...counter];
       this.trackLanes(all);
@@ -266,11 +269,12 @@ export class KitchenState extends Listenable {
     day = null,
     status = 'open',
     kitchenOnly = true,
-  }: { day?: string | null; status?: string; kitchenOnly?: boolean } = {}): Promise<StaffOrder[]> {
+    read,
+  }: { day?: string | null; status?: string; kitchenOnly?: boolean; read?: OrderReader } = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
-      const orders = await this.api.counterOrders(day, status, day);
+      const orders = await this.api.counterOrders(day, status, day, { read });
       return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
