@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { logIn, readyOwing, resetSim, tapOnCard } from './sim';
+import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -16,6 +16,7 @@ for (const size of sizes) {
   test(`screens at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
     const ready = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
+    const paid = await inject(request, { customer_name: 'Rita Melo', status: 'ready' });
     await page.setViewportSize(size);
     await page.goto('/');
     await page.getByLabel('E-mail').waitFor();
@@ -47,7 +48,7 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
 
-    await page.getByRole('button', { name: 'Confirmar retirada' }).first().click();
+    await tapOnCard(page, paid.number, 'Confirmar retirada');
     await page.waitForTimeout(400);
     await shot(page, size.name, 'code');
   });
