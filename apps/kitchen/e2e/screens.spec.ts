@@ -16,7 +16,7 @@ for (const size of sizes) {
   test(`screens at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
     const ready = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
-    const pickup = await inject(request, { customer_name: 'Rita Melo', status: 'ready' });
+    const paid = await inject(request, { customer_name: 'Rita Melo', status: 'ready' });
     await page.setViewportSize(size);
     await page.goto('/');
     await page.getByLabel('E-mail').waitFor();
@@ -48,7 +48,7 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
 
-    await tapOnCard(page, pickup.number, 'Confirmar retirada');
+    await tapOnCard(page, paid.number, 'Confirmar retirada');
     await page.waitForTimeout(400);
     await shot(page, size.name, 'code');
   });
