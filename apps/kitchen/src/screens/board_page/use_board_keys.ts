@@ -37,12 +37,13 @@ function focusPoint(place: HTMLElement): HTMLElement | null {
   return place.tabIndex >= 0 ? place : place.querySelector<HTMLElement>('[tabindex="0"]');
 }
 
-// Enter and Space on a focused control (a tab, a card's own button) press it; on the card's
-// focus point they run its step.
-function pressesControl(target: EventTarget | null): boolean {
+// Enter and Space on a focused control (a tab, a card's own button) press it. On the focus point
+// of the card the keys selected they run its step; a card's number reached with Tab opens it, as
+// its name says.
+function pressesControl(target: EventTarget | null, selectedId: string | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   const place = target.closest<HTMLElement>('[data-order-id]');
-  if (place && focusPoint(place) === target) return false;
+  if (place && focusPoint(place) === target && selectedId !== null && place.dataset['orderId'] === selectedId) return false;
   return target.closest('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="menuitem"]') !== null;
 }
 
@@ -53,6 +54,8 @@ export function useBoardKeys(host: BoardKeysHost): void {
   const { view } = host;
   let held: { timer: ReturnType<typeof setTimeout> | null; id: string } | null = null;
   let helping = false;
+  /** The card the keys gave the focus to, while the focus stays on it. */
+  let keyFocused: string | null = null;
 
   // The shell keeps the board while another tab is shown, inert.
   const shown = (): boolean => {
@@ -98,6 +101,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
       return;
     }
     // A placeholder takes the focus and its lane builds the card there; a built card takes it itself.
+    keyFocused = spot.id;
     focusPoint(place)?.focus({ preventScroll: true });
     place.scrollIntoView({ block: 'nearest' });
   }
@@ -112,7 +116,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
     if (event.defaultPrevented || event.isComposing || !shown() || !onlyPanelsOpen() || taken(event.target)) return;
     const key = boardKey(event);
     if (!key) return;
-    if (key.kind === 'step' && pressesControl(event.target)) return;
+    if (key.kind === 'step' && pressesControl(event.target, keyFocused)) return;
     if ((key.kind === 'step' || key.kind === 'detail') && !selected()) return;
     event.preventDefault();
     event.stopPropagation();
@@ -154,9 +158,10 @@ export function useBoardKeys(host: BoardKeysHost): void {
   // Tabbing to a card selects it, so the keys and the focus agree; a tap selects nothing.
   function onFocusIn(event: FocusEvent): void {
     const target = event.target;
-    if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
-    const place = target.closest<HTMLElement>('[data-order-id]');
+    const place = target instanceof Element ? target.closest<HTMLElement>('[data-order-id]') : null;
     const id = place?.dataset['orderId'];
+    if (id !== keyFocused) keyFocused = null;
+    if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
     if (!id || !host.root.value?.contains(place)) return;
     const spot = locate(host.lanes(), id);
     if (spot && !sameSpot(spot, view.spot.value)) view.spot.value = spot;
