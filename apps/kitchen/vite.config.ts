@@ -42,7 +42,9 @@ export default defineConfig(({ mode }) => {
       vuetify({ autoImport: true }),
       usedUtilities(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new version waits for an idle screen (src/app_update.ts), never reloads one in use.
+        registerType: 'prompt',
+        injectRegister: false,
         includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav'],
         manifest: {
           name: 'QuilvoKitchen',
@@ -64,6 +66,8 @@ export default defineConfig(({ mode }) => {
           // The app shell works offline; the backend's answers are never cached.
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,wav}'],
           navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
+          // The first version controls the page it installs from, so the shell works offline at once.
+          clientsClaim: true,
         },
       }),
     ],

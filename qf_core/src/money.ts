@@ -11,7 +11,16 @@ const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 export function qty(text: string): string {
   const parsed = decimal.test(text) ? Number(text) : 0;
   const n = Number.isFinite(parsed) ? parsed : 0;
-  return Number.isInteger(n) ? BigInt(n).toString() : String(n).replaceAll('.', ',');
+  return Number.isInteger(n) ? BigInt(n).toString() : plainDecimal(n).replaceAll('.', ',');
+}
+
+/** The shortest text that reads back as a fraction, with the exponent of a tiny one written out. */
+function plainDecimal(n: number): string {
+  const text = String(n);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '1'] = parts;
+  return `${sign}0.${'0'.repeat(Number(exponent) - 1)}${lead}${rest}`;
 }
 
 const typedAmount = /^([+-]?)(\d*)(?:\.(\d*))?$/;

@@ -15,7 +15,7 @@ export interface FirstCard {
 /** An init script (self-contained): tells the time of the first frame painted with an order card in view. */
 export function watchFirstCard(): void {
   const seen = (): boolean => {
-    const card = document.querySelector('[aria-label^="Abrir pedido "]');
+    const card = document.querySelector('[role="article"][aria-label^="Pedido "]');
     if (!card) return false;
     const box = card.getBoundingClientRect();
     return box.height > 0 && box.top < innerHeight && box.bottom > 0;

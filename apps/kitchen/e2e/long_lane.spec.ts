@@ -10,7 +10,10 @@ test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 const started = Date.now();
 const second = 1_000;
 const lane = (page: Page, name: string) => page.getByRole('region', { name });
+/** One per order, built or not: the placeholder, or the built card's number. */
 const named = (scope: Page | Locator) => scope.getByRole('button', { name: /^Abrir pedido / });
+/** The built card of the order a placeholder or number names. */
+const builtCard = (page: Page, name: string) => page.getByRole('article', { name: name.replace(/^Abrir pedido/, 'Pedido') });
 const two = (n: number) => String(n).padStart(2, '0');
 const mmss = (ms: number) => `${two(Math.floor(ms / 60_000))}:${two(Math.floor(ms / second) % 60)}`;
 
@@ -86,7 +89,7 @@ test('a lane of 100 cards scrolls to its end, showing every card once with its o
   await page.clock.pauseAt(started + 60 * second);
   await page.clock.runFor(second);
   const now = await page.evaluate(() => Date.now());
-  const expected = new Map(orders.map((o) => [`Abrir pedido ${o.number}`, mmss(now - (since.get(o.id) ?? 0))]));
+  const expected = new Map(orders.map((o) => [`Pedido ${o.number}`, mmss(now - (since.get(o.id) ?? 0))]));
 
   const seen = new Map<string, string>();
   await novos.hover();
@@ -105,9 +108,9 @@ test('a card that changed while out of view shows the change as it comes into vi
   await page.clock.install();
   await logIn(page);
   const last = orders.at(-1) as Injected;
-  const card = page.getByRole('button', { name: `Abrir pedido ${last.number}` });
-  await expect(card).toBeVisible();
-  await expect(card.getByRole('button', { name: 'Mais' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Abrir pedido ${last.number}` })).toBeVisible();
+  const card = page.getByRole('article', { name: `Pedido ${last.number}` });
+  await expect(card).toHaveCount(0);
 
   renamed.set(last.id, 'Nome Novo');
   await page.clock.runFor(5 * second);
@@ -144,21 +147,23 @@ test('on a phone the keyboard walks the lane card by card past the built ones, a
   await page.clock.install();
   await logIn(page);
   const first = named(page).first();
-  await expect(first.getByRole('button', { name: 'Mais' })).toBeVisible();
-  const names = await named(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')));
+  await expect(page.getByRole('article').first().getByRole('button', { name: 'Mais' })).toBeVisible();
+  const names = (await named(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')))).map((name) => name ?? '');
   await first.focus();
   for (const name of names.slice(1, 9)) {
-    // The card itself, its "Mais" button, its step: then the next card.
+    // The card's number, its "Mais" button, its step: then the next card.
     for (let n = 0; n < 3; n++) await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: name ?? '' })).toBeFocused();
-    await expect(page.getByRole('button', { name: name ?? '' }).getByRole('button', { name: 'Mais' })).toBeVisible();
+    await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
+    await expect(builtCard(page, name).getByRole('button', { name: 'Mais' })).toBeVisible();
   }
 
   // No timed refresh from here on: the one asked for comes from the pull.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + second);
   await first.scrollIntoViewIfNeeded();
+  const top = builtCard(page, names[0] ?? '');
+  await expect(top).toBeVisible();
   const refreshed = page.waitForResponse('**/api/pickup/orders?view=active*');
-  const box = (await first.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const box = (await top.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });

@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { logIn, readyOwing, resetSim } from './sim';
+import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -16,6 +16,7 @@ for (const size of sizes) {
   test(`screens at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
     const ready = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
+    const paid = await inject(request, { customer_name: 'Rita Melo', status: 'ready' });
     await page.setViewportSize(size);
     await page.goto('/');
     await page.getByLabel('E-mail').waitFor();
@@ -39,8 +40,7 @@ for (const size of sizes) {
     await page.goBack();
 
     if (size.name === 'phone') await page.getByRole('tab', { name: /PRONTOS/ }).click();
-    const card = page.getByRole('button', { name: `Abrir pedido ${ready.number}` });
-    await card.getByRole('button', { name: 'Confirmar entrega' }).click();
+    await tapOnCard(page, ready.number, 'Confirmar entrega');
     await page.locator('.payment-sheet').getByText('Dinheiro', { exact: true }).click();
     await page.locator('.payment-sheet').getByLabel('Quanto o cliente entregou? (opcional)').pressSequentially('50');
     await page.waitForTimeout(400);
@@ -48,7 +48,7 @@ for (const size of sizes) {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
 
-    await page.getByRole('button', { name: 'Confirmar retirada' }).first().click();
+    await tapOnCard(page, paid.number, 'Confirmar retirada');
     await page.waitForTimeout(400);
     await shot(page, size.name, 'code');
   });

@@ -55,13 +55,15 @@ export async function readyOwing(request: APIRequestContext, fields: Record<stri
 
 /**
  * An order's card, first scrolled into view as a cook would: a lane builds only the cards near what
- * it shows, and the others wait as placeholders that carry the card's name.
+ * it shows, and the others wait as placeholders named as the card's number is.
  */
 export async function shownCard(page: Page, number: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: `Abrir pedido ${number}` });
+  // The placeholder, or the built card's number: either opens the order.
+  const place = page.getByRole('button', { name: `Abrir pedido ${number}` });
+  const card = page.getByRole('article', { name: `Pedido ${number}` });
   // The card may move lanes meanwhile: look for it again until it is built in view.
   await expect(async () => {
-    await card.scrollIntoViewIfNeeded({ timeout: 1_000 });
+    await place.scrollIntoViewIfNeeded({ timeout: 1_000 });
     await expect(card.getByRole('button', { name: 'Mais' })).toBeVisible({ timeout: 1_000 });
   }).toPass();
   return card;

@@ -6,6 +6,7 @@ import { ViApi } from 'qf_core/api';
 import { QfStorage } from 'qf_core/storage';
 import { apiBaseUrl } from './config';
 import { checkPlatform } from './platform/check';
+import { watchUpdates } from './platform/updates';
 import { keepScreenOn } from './platform/wake_lock';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
 import { AssetChime } from './sound';
@@ -26,7 +27,8 @@ async function start(): Promise<void> {
     console.error('QuilvoKitchen: could not resume the session', e);
   }
 
-  createApp(QuilvoKitchenApp, { state }).use(kitchenVuetify()).mount('#app');
+  const update = watchUpdates(state);
+  createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).mount('#app');
   void QfBrand.refresh(api, storage);
   keepScreenOn();
   chime.watchGestures(window, () => state.soundOn);

@@ -130,6 +130,11 @@ export function useOverlay(): Overlay | null {
   return inject(overlayKey, null);
 }
 
+/** The id of the title that names a dialog or sheet for assistive technology. */
+export function titleIdOf(overlay: Overlay | null): string | undefined {
+  return overlay ? `qk-overlay-${overlay.id}-title` : undefined;
+}
+
 /** What a flow needs of the screen it started on: is it still there? */
 export interface ScreenContext {
   readonly shown: boolean;

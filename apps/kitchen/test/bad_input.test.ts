@@ -33,9 +33,11 @@ import { activeText, sortLabel, updatedText } from '../src/screens/shell/texts';
 import { agoShort, hhmm, KitchenState, laneOf, laneSince, mmss, orderNo } from '../src/state';
 import { badJson, badJsonSeed, badObject } from './bad_json';
 
-const runs = { seed: badJsonSeed, numRuns: 3_000 };
+// The soak runs the same properties far longer: BAD_JSON_RUNS=100000.
+const numRuns = Number(process.env.BAD_JSON_RUNS) || 3_000;
+const runs = { seed: badJsonSeed, numRuns };
 /** Thousands of runs take seconds, more on a busy machine. */
-const timeout = 120_000;
+const timeout = 120_000 * Math.max(1, numRuns / 3_000);
 const now = new Date('2026-12-20T10:05:00-03:00');
 
 /** A text made from numbers shows digits, never what a broken number prints. */

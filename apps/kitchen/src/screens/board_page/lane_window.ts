@@ -9,6 +9,7 @@ import { buildTurns, type BuildTurns, type Builder } from './build_turns';
 const firstBuilt = 4;
 /** Height of a card never seen, until some card of the lane has been. */
 const guessedHeight = 320;
+const focusable = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href]';
 
 export interface LaneWindowOptions {
   /** How far beyond the lane's visible part cards are built, as a CSS margin. */
@@ -111,13 +112,13 @@ export class LaneWindow extends Listenable implements Builder {
     if (id !== undefined && this.places.get(id) === el) this.places.delete(id);
   }
 
-  /** After a redraw: a card built because its placeholder had the focus takes it. */
+  /** After a redraw: a card built because its placeholder had the focus gives it to its first control. */
   focusBuilt(): void {
     const id = this.focusing;
-    const card = id === null ? null : this.places.get(id)?.firstElementChild;
-    if (!(card instanceof HTMLElement)) return;
+    const control = id === null ? null : this.places.get(id)?.querySelector(focusable);
+    if (!(control instanceof HTMLElement)) return;
     this.focusing = null;
-    card.focus();
+    control.focus();
   }
 
   dispose(): void {
