@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, resumeSession, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -121,18 +121,59 @@ describe('session', () => {
     expect(state.session).toBeNull();
   });
 
-  it.each<[string, Answer, string | null]>([
-    ['a rejected token drops it', { status: 401, json: { error: 'Sessão expirada.' } }, null],
-    ['no connection keeps it for the next start', 'offline', 'tok-old'],
-    ['a server error keeps it', { status: 500 }, 'tok-old'],
-  ])('restore: %s', async (_, answer, kept) => {
+  it.each<[string, Answer, string | null, string]>([
+    ['a rejected token drops it', { status: 401, json: { error: 'Sessão expirada.' } }, null, 'none'],
+    ['no connection keeps it and asks to try again', 'offline', 'tok-old', 'unanswered'],
+    ['a server error keeps it and asks to try again', { status: 500 }, 'tok-old', 'unanswered'],
+    ['a gateway without the backend behind it is no answer either', { status: 503 }, 'tok-old', 'unanswered'],
+    ['another refusal keeps it but is an answer', { status: 403, json: { error: 'Sem acesso.' } }, 'tok-old', 'none'],
+  ])('restore: %s', async (_, answer, kept, outcome) => {
     const { state, backend, storage, notified } = await setup({ prefs: { 'qk.token': 'tok-old', 'qk.company': 'a' } });
     backend.on('GET /auth/me', answer);
-    await state.restore();
+    expect(await state.restore()).toBe(outcome);
     expect(state.session).toBeNull();
     expect(storage.get('qk.token')).toBe(kept);
     expect(state.api.token).toBe(kept);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('a start without an answer tries again every 5 seconds until the backend answers', async () => {
+    const { state, backend } = await setup({ prefs: { 'qk.token': 'tok-old', 'qk.company': 'a' } });
+    backend.on('GET /auth/me', 'offline');
+    const retries = vi.fn();
+    let outcome: string | null = null;
+    void resumeSession(state, { onRetry: retries }).then((o) => (outcome = o));
+    await settle();
+    expect(retries).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(backend.paths('GET /auth/me')).toHaveLength(2);
+    expect(outcome).toBeNull();
+    backend.on('GET /auth/me', { json: { user: { name: 'Ana' }, companies: [company('a', allPermissions)], company_id: 'a' } });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(outcome).toBe('resumed');
+    expect(retries).toHaveBeenCalledTimes(2);
+    expect(state.session?.userName).toBe('Ana');
+  });
+
+  it('a session the backend ends keeps the e-mail for the login page; a logout forgets it', async () => {
+    const { state, backend, storage } = await loggedIn();
+    expect(state.sessionEnded).toBeNull();
+    expect(storage.get('qk.email')).toBe('ana@loja.com');
+    backend.on('GET /pickup/orders', { status: 401, json: { error: 'Faça login de novo.' } });
+    await state.refresh();
+    expect(state.sessionEnded).toEqual({ email: 'ana@loja.com' });
+    // The next start still knows, until someone logs in.
+    expect(new KitchenState(state.api, storage, state.chime).sessionEnded).toEqual({ email: 'ana@loja.com' });
+
+    backend.on('GET /pickup/orders', { json: { orders: [] } });
+    await state.login('ana@loja.com', 'x');
+    expect(state.sessionEnded).toBeNull();
+    await state.logout();
+    expect(state.sessionEnded).toBeNull();
+    expect(storage.get('qk.email')).toBeNull();
+    expect(new KitchenState(state.api, storage, state.chime).sessionEnded).toBeNull();
   });
 
   it('without companies sends no store header and asks for no counter orders', async () => {

@@ -37,6 +37,17 @@ export interface KitchenStateOptions {
   haptic?: () => void;
 }
 
+/**
+ * How the check of the stored session at start ended: resumed, no session (none stored, or the
+ * backend refused it), or no answer at all (no connection, a time-out, a server error).
+ */
+export type RestoreOutcome = 'resumed' | 'none' | 'unanswered';
+
+/** The backend could not say whether the session holds: it did not answer, or failed itself. */
+function unanswered(e: ApiException): boolean {
+  return e.code === 'offline' || e.status >= 500;
+}
+
 export class KitchenState extends Listenable {
   readonly pollInterval = 5_000;
   readonly tickInterval = 1_000;
@@ -58,6 +69,8 @@ export class KitchenState extends Listenable {
   knownIds: ReadonlySet<string> = new Set();
   readonly chimedIds = new Set<string>();
   readonly laneEnteredAt = new Map<string, Date>();
+  /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
+  sessionEnded: { email: string } | null = null;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -74,6 +87,9 @@ export class KitchenState extends Listenable {
     this.haptic = options.haptic ?? heavyImpulse;
     this.soundOn = storage.get('qk.som') !== '0';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
+    // An e-mail kept without a token: the last session ended without a logout.
+    const email = storage.get('qk.email');
+    if (email !== null && storage.get('qk.token') === null) this.sessionEnded = { email };
   }
 
   notify(): void {
@@ -86,9 +102,9 @@ export class KitchenState extends Listenable {
 
   // ---- session ----
 
-  async restore(): Promise<void> {
+  async restore(): Promise<RestoreOutcome> {
     const token = this.storage.get('qk.token');
-    if (token === null) return;
+    if (token === null) return 'none';
     const storedCompany = this.storage.get('qk.company');
     this.api.token = token;
     this.api.companyId = storedCompany;
@@ -104,10 +120,13 @@ export class KitchenState extends Listenable {
       await this.afterLogin();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      // Only a rejected token ends the stored session; anything else tries again at the next start.
+      // Only a rejected token ends the stored session; anything else tries again later.
       if (e.status === 401) await this.forget();
+      this.notify();
+      return unanswered(e) ? 'unanswered' : 'none';
     }
     this.notify();
+    return 'resumed';
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -116,6 +135,8 @@ export class KitchenState extends Listenable {
     this.api.companyId = session.company?.id ?? null;
     await this.storage.set('qk.token', session.token);
     await this.storage.set('qk.company', session.company?.id ?? null);
+    await this.storage.set('qk.email', email.trim());
+    this.sessionEnded = null;
     await this.afterLogin();
     this.notify();
   }
@@ -151,6 +172,8 @@ export class KitchenState extends Listenable {
       // the local session ends whatever the backend says
     }
     await this.forget();
+    this.sessionEnded = null;
+    await this.storage.set('qk.email', null);
     this.notify();
   }
 
@@ -165,6 +188,7 @@ export class KitchenState extends Listenable {
     this.api.companyId = null;
     await this.storage.set('qk.token', null);
     await this.storage.set('qk.company', null);
+    this.sessionEnded = { email: this.storage.get('qk.email') ?? '' };
   }
 
   async switchCompany(company: StaffCompany): Promise<void> {
