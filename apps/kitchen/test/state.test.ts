@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, resumeSession, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -456,6 +456,47 @@ describe('lanes', () => {
     await state.refresh();
     expect(state.sinceOf(state.byId('c1')!)).toEqual(entered);
     expect([...state.laneEnteredAt.keys()]).toEqual(['c1:emPreparo']);
+  });
+
+  it("keeps a counter order's lane time across a reload, per store, and prunes it with the board", async () => {
+    const { state, data, storage } = await loggedIn({ companies: [company('a', allPermissions), company('b', allPermissions)] });
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['preparing'] })];
+    await state.refresh();
+    const entered = state.sinceOf(state.byId('c1')!);
+    expect(entered).toEqual(start);
+    expect(readLaneTimes(storage.get('qk.tempos.a'))).toEqual(new Map([['c1:emPreparo', start]]));
+
+    // A reload ten minutes later: a new state on the same preferences.
+    vi.advanceTimersByTime(600_000);
+    const again = new KitchenState(state.api, storage, state.chime);
+    await again.restore();
+    expect(again.sinceOf(again.byId('c1')!)).toEqual(entered);
+
+    // Another store's board does not touch this store's times; coming back restores them.
+    data.counter = [counterOrder({ id: 'c9', kitchen: ['ready'] })];
+    await again.switchCompany(again.session!.companies[1]!);
+    expect([...again.laneEnteredAt.keys()]).toEqual(['c9:prontos']);
+    expect(readLaneTimes(storage.get('qk.tempos.a')).has('c1:emPreparo')).toBe(true);
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['preparing'] })];
+    await again.switchCompany(again.session!.companies[0]!);
+    expect(again.sinceOf(again.byId('c1')!)).toEqual(entered);
+
+    data.counter = [];
+    await again.refresh();
+    expect(storage.get('qk.tempos.a')).toBe('{}');
+  });
+
+  it.each([
+    ['nothing stored', null, []],
+    ['not JSON', '{oops', []],
+    ['a list', '["c1:emPreparo"]', []],
+    [
+      'bad entries next to a good one',
+      '{"c1:emPreparo":"2026-12-20T13:00:00.000Z","c2:prontos":"ontem","c3":"2026-12-20T13:00:00.000Z","c4:prontos":7}',
+      ['c1:emPreparo'],
+    ],
+  ])('stored lane times: %s', (_, text, keys) => {
+    expect([...readLaneTimes(text).keys()]).toEqual(keys);
   });
 
   it.each([

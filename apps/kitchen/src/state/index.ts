@@ -4,3 +4,4 @@ export * from './format';
 export * from './kitchen_state';
 export * from './lanes';
 export * from './resume';
+export * from './lane_times';

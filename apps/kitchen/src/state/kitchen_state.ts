@@ -7,6 +7,7 @@ import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { heavyImpulse } from '../platform/haptics';
 import { localDay } from './format';
+import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { Lane, laneOf, laneSince } from './lanes';
 
 /** What the state needs of the arrival sound. */
@@ -143,6 +144,7 @@ export class KitchenState extends Listenable {
 
   async afterLogin(): Promise<void> {
     const generation = this.generation;
+    this.restoreLaneTimes();
     await this.refresh({ first: true });
     await this.loadSettings();
     if (generation !== this.generation || !this.session) return;
@@ -305,14 +307,33 @@ export class KitchenState extends Listenable {
   trackLanes(list: readonly StaffOrder[]): void {
     const now = new Date();
     const seen = new Set<string>();
+    let changed = false;
     for (const order of list) {
       const lane = laneOf(order);
       if (!order.walkIn || !lane) continue;
       const k = `${order.id}:${lane.name}`;
       seen.add(k);
-      if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, now);
+      if (!this.laneEnteredAt.has(k)) {
+        this.laneEnteredAt.set(k, now);
+        changed = true;
+      }
     }
-    for (const k of [...this.laneEnteredAt.keys()]) if (!seen.has(k)) this.laneEnteredAt.delete(k);
+    for (const k of [...this.laneEnteredAt.keys()]) {
+      if (seen.has(k)) continue;
+      this.laneEnteredAt.delete(k);
+      changed = true;
+    }
+    const company = this.company;
+    if (changed && company) void this.storage.set(laneTimesKey(company.id), writeLaneTimes(this.laneEnteredAt));
+  }
+
+  /** The current store's lane times kept by an earlier run; the times held in memory win. */
+  private restoreLaneTimes(): void {
+    const company = this.company;
+    if (!company) return;
+    for (const [k, time] of readLaneTimes(this.storage.get(laneTimesKey(company.id)))) {
+      if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, time);
+    }
   }
 
   lane(lane: Lane): StaffOrder[] {
