@@ -16,8 +16,9 @@ export async function askCode(): Promise<string | null> {
   return typeof code === 'string' ? code : null;
 }
 
-export async function askPayment(dueCents: number): Promise<StaffPayment[] | null> {
-  return showSheet<StaffPayment[]>(PaymentSheet, { dueCents });
+/** `subject` names the order the money is for, above the amount. */
+export async function askPayment(dueCents: number, subject: string): Promise<StaffPayment[] | null> {
+  return showSheet<StaffPayment[]>(PaymentSheet, { dueCents, subject });
 }
 
 export async function confirm(question: { title: string; message: string; no: string; yes: string }): Promise<boolean> {
