@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
       vuetify({ autoImport: true }),
       VitePWA({
         registerType: 'autoUpdate',
-        includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav'],
+        includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav', 'sounds/alerta.wav'],
         manifest: {
           name: 'QuilvoKitchen',
           short_name: 'QuilvoKitchen',

@@ -18,7 +18,7 @@ async function start(): Promise<void> {
   QfBrand.load(storage);
   const api = new ViApi(apiBaseUrl);
   const chime = new AssetChime();
-  const state = new KitchenState(api, storage, chime);
+  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert() });
   const splashText = document.querySelector('.qk-splash p');
   try {
     await resumeSession(state, {

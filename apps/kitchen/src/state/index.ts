@@ -5,3 +5,6 @@ export * from './kitchen_state';
 export * from './lanes';
 export * from './resume';
 export * from './lane_times';
+export * from './chime_repeat';
+export * from './departures';
+export * from './stale_watch';

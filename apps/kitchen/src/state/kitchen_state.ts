@@ -5,10 +5,13 @@ import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
-import { heavyImpulse } from '../platform/haptics';
+import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { ChimeRepeat } from './chime_repeat';
+import { DepartureWatch, type Cancellation, type Departure } from './departures';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
-import { Lane, laneOf, laneSince } from './lanes';
+import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { StaleWatch } from './stale_watch';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -19,8 +22,8 @@ export interface Chime {
 
 const epoch2000 = (): Date => new Date(2000, 0, 1);
 const counterPermissions = ['orders.create', 'orders.view_all', 'reports.view'];
-const acceptAlarmMs = 120_000;
 const defaultPrepMinutes = 15;
+const silent: Chime = { play: async () => undefined };
 
 function sortTime(order: StaffOrder): number {
   return (order.pickup.paidAt ?? order.createdAt ?? epoch2000()).getTime();
@@ -36,6 +39,10 @@ function historyTime(order: StaffOrder): number {
 
 export interface KitchenStateOptions {
   haptic?: () => void;
+  /** The alarm sound: an order cancelled elsewhere, a board that stopped updating. */
+  alert?: Chime;
+  /** The alarm's vibration. */
+  alertHaptic?: () => void;
 }
 
 /**
@@ -72,11 +79,21 @@ export class KitchenState extends Listenable {
   readonly laneEnteredAt = new Map<string, Date>();
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
   sessionEnded: { email: string } | null = null;
+  /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
+  repeatChime: boolean;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
   private generation = 0;
   private readonly haptic: () => void;
+  private readonly alert: Chime;
+  private readonly alertHaptic: () => void;
+  private readonly departures = new DepartureWatch(
+    (need) => this.departureHistory(need),
+    () => this.alarm(),
+  );
+  private readonly stale = new StaleWatch();
+  private readonly repeat = new ChimeRepeat();
 
   constructor(
     readonly api: ViApi,
@@ -86,7 +103,10 @@ export class KitchenState extends Listenable {
   ) {
     super();
     this.haptic = options.haptic ?? heavyImpulse;
+    this.alert = options.alert ?? silent;
+    this.alertHaptic = options.alertHaptic ?? alarmPulses;
     this.soundOn = storage.get('qk.som') !== '0';
+    this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     // An e-mail kept without a token: the last session ended without a logout.
     const email = storage.get('qk.email');
@@ -145,6 +165,7 @@ export class KitchenState extends Listenable {
   async afterLogin(): Promise<void> {
     const generation = this.generation;
     this.restoreLaneTimes();
+    this.stale.begin(new Date());
     await this.refresh({ first: true });
     await this.loadSettings();
     if (generation !== this.generation || !this.session) return;
@@ -182,6 +203,8 @@ export class KitchenState extends Listenable {
   async forget(): Promise<void> {
     this.stopTimers();
     this.generation++;
+    this.stale.stop();
+    this.departures.reset();
     this.session = null;
     this.settings = null;
     this.orders = [];
@@ -197,6 +220,7 @@ export class KitchenState extends Listenable {
     if (!this.session || company.id === this.company?.id) return;
     this.session = this.session.copyWith({ companyId: company.id });
     this.generation++;
+    this.departures.reset();
     this.api.companyId = company.id;
     await this.storage.set('qk.company', company.id);
     this.orders = [];
@@ -226,6 +250,12 @@ export class KitchenState extends Listenable {
     this.notify();
     await this.storage.set('qk.som', on ? '1' : '0');
     if (on) void this.chime.play();
+  }
+
+  async setRepeatChime(on: boolean): Promise<void> {
+    this.repeatChime = on;
+    this.notify();
+    await this.storage.set('qk.som.repetir', on ? '1' : '0');
   }
 
   async setOldestFirst(oldestFirst: boolean): Promise<void> {
@@ -338,7 +368,8 @@ export class KitchenState extends Listenable {
 
   lane(lane: Lane): StaffOrder[] {
     const list = this.orders.filter((o) => laneOf(o) === lane);
-    return this.oldestFirst ? list.sort(key) : list.sort((a, b) => key(b, a));
+    const sorted = this.oldestFirst ? list.sort(key) : list.sort((a, b) => key(b, a));
+    return lane === Lane.novos ? pinUrgent(sorted, this.now.value) : sorted;
   }
 
   sinceOf(order: StaffOrder): Date | null {
@@ -401,15 +432,61 @@ export class KitchenState extends Listenable {
 
   tick(t: Date): void {
     this.now.value = t;
+    let urgent = false;
     for (const order of this.lane(Lane.novos)) {
-      const deadline = order.pickup.acceptDeadline;
-      if (!deadline || this.chimedIds.has(order.id)) continue;
-      if (deadline.getTime() - t.getTime() <= acceptAlarmMs) {
-        this.chimedIds.add(order.id);
-        if (this.soundOn) void this.chime.play();
-        this.haptic();
-      }
+      if (this.chimedIds.has(order.id) || !isUrgent(order, t)) continue;
+      this.chimedIds.add(order.id);
+      urgent = true;
+      if (this.soundOn) void this.chime.play();
+      this.repeat.announced([order.id], t);
+      this.haptic();
     }
+    // The urgent order moves to the top of Novos.
+    if (urgent) this.notify();
+    if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
+    const stale = this.stale.check(t);
+    if (stale === 'raised') this.notify();
+    if (stale) this.alarm();
+  }
+
+  /** The alarm, heard when the sound is on and felt where the device vibrates. */
+  private alarm(): void {
+    if (this.soundOn) void this.alert.play();
+    this.alertHaptic();
+  }
+
+  /** Since when no refresh has succeeded, while that has lasted a minute or more; otherwise none. */
+  get stalled(): Date | null {
+    return this.stale.stalled;
+  }
+
+  /** Orders cancelled elsewhere, to announce until someone taps "Entendi". */
+  get cancellations(): readonly Cancellation[] {
+    return this.departures.cancellations;
+  }
+
+  dismissCancellation(id: string): void {
+    if (this.departures.dismiss(id)) this.notify();
+  }
+
+  /** What became of an order that left the board, when it is known. */
+  departureOf(id: string): Departure | null {
+    return this.departures.of(id);
+  }
+
+  /** Someone touched the board: the orders the chime announced have been seen. */
+  seenOrders(): void {
+    this.repeat.seen();
+  }
+
+  private async departureHistory({ platform, counter }: { platform: boolean; counter: boolean }): Promise<StaffOrder[]> {
+    const none = Promise.resolve<StaffOrder[]>([]);
+    const lists = await Promise.all([
+      platform ? this.api.pickupOrders('history') : none,
+      counter ? this.counter({ status: 'canceled', kitchenOnly: false }) : none,
+      counter ? this.counter({ status: 'closed', kitchenOnly: false }) : none,
+    ]);
+    return lists.flat();
   }
 
   // ---- order operations ----
@@ -445,12 +522,13 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (!order.walkIn) {
         await this.api.setStatus(order.id, 'delivered', { payments });
-        return;
+      } else {
+        for (const payment of payments ?? []) {
+          await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
+        }
+        await this.api.closeOrder(order.id);
       }
-      for (const payment of payments ?? []) {
-        await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
-      }
-      await this.api.closeOrder(order.id);
+      this.departures.handledHere(order, 'delivered');
     });
   }
 
@@ -458,6 +536,7 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (order.walkIn) await this.api.cancelOrder(order.id, reason);
       else await this.api.setStatus(order.id, 'canceled', { reason });
+      this.departures.handledHere(order, 'canceled', reason);
     });
   }
 
@@ -468,7 +547,11 @@ export class KitchenState extends Listenable {
   }
 
   verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
-    return this.act('verify', () => this.api.verifyCode(code.trim(), payments));
+    return this.act('verify', async () => {
+      const order = await this.api.verifyCode(code.trim(), payments);
+      this.departures.handledHere(order, 'delivered');
+      return order;
+    });
   }
 
   takeOrder(customerName: string, items: readonly JsonMap[], notes: string | null, payments: readonly StaffPayment[]): Promise<StaffOrder> {
