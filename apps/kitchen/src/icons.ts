@@ -41,6 +41,7 @@ import storefrontOutlined from '@material-design-icons/svg/outlined/storefront.s
 import tableRestaurantOutlined from '@material-design-icons/svg/outlined/table_restaurant.svg?raw';
 import timerOutlined from '@material-design-icons/svg/outlined/timer.svg?raw';
 import campaignRounded from '@material-design-icons/svg/round/campaign.svg?raw';
+import cancelRounded from '@material-design-icons/svg/round/cancel.svg?raw';
 import checkRounded from '@material-design-icons/svg/round/check.svg?raw';
 import doneAllRounded from '@material-design-icons/svg/round/done_all.svg?raw';
 import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg?raw';
@@ -94,6 +95,7 @@ export const icons = {
   tableRestaurantOutlined: materialIcon(tableRestaurantOutlined),
   timerOutlined: materialIcon(timerOutlined),
   campaignRounded: materialIcon(campaignRounded),
+  cancelRounded: materialIcon(cancelRounded),
   checkRounded: materialIcon(checkRounded),
   doneAllRounded: materialIcon(doneAllRounded),
   editNoteRounded: materialIcon(editNoteRounded),
