@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from 'qf_core/api';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
+import { PlaceWatch } from '../src/components/tap_guard';
 import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, StaleWatch, type HistoryLookup } from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 
@@ -168,5 +169,34 @@ describe('urgent orders', () => {
     const list = [novo('calm', 600), novo('none', null), novo('soon', 120), novo('past', -30), novo('later', 121)];
     expect(pinUrgent(list, now).map((o) => o.id)).toEqual(['past', 'soon', 'calm', 'none', 'later']);
     expect(pinUrgent([novo('x', 300)], now).map((o) => o.id)).toEqual(['x']);
+  });
+});
+
+describe('the tap guard', () => {
+  const box = (y: number) => ({ x: 10, y, width: 300, height: 48 });
+
+  it('holds a button back for 600 ms after it moved into its place, never one that stays', () => {
+    const w = new PlaceWatch();
+    w.seen('1', 'a', box(100), 0);
+    expect(w.held('1', 0)).toBe(false);
+    w.seen('1', 'a', box(100), 5_000);
+    expect(w.held('1', 5_000)).toBe(false);
+    w.seen('1', 'a', box(40), 5_000);
+    expect([w.held('1', 5_200), w.held('1', 5_599), w.held('1', 5_600)]).toEqual([true, true, false]);
+  });
+
+  it('frees a button shown for the first time, unless it took the place another order just left', () => {
+    const w = new PlaceWatch();
+    w.seen('1', 'a', box(100), 0);
+    w.gone('1', 1_000);
+    w.seen('2', 'b', box(300), 1_100);
+    expect(w.held('2', 1_100)).toBe(false);
+    w.seen('3', 'c', box(110), 1_200);
+    expect(w.held('3', 1_300)).toBe(true);
+    // The same order shown again where it stood, and a place left long ago, are no surprise.
+    w.seen('4', 'a', box(100), 1_300);
+    expect(w.held('4', 1_300)).toBe(false);
+    w.seen('5', 'd', box(100), 2_000);
+    expect(w.held('5', 2_000)).toBe(false);
   });
 });
