@@ -50,10 +50,12 @@ async function setup({ prefs = {}, companies = [company('a', allPermissions)], c
   for (const [k, v] of Object.entries(prefs)) await storage.set(k, v);
   const chime = { plays: 0, play: async () => void chime.plays++ };
   const haptic = vi.fn();
-  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic });
+  const alert = { plays: 0, play: async () => void alert.plays++ };
+  const alertHaptic = vi.fn();
+  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic, alert, alertHaptic });
   const notified = vi.fn();
   state.addListener(notified);
-  return { backend, storage, chime, haptic, state, notified, data };
+  return { backend, storage, chime, haptic, alert, alertHaptic, state, notified, data };
 }
 
 async function loggedIn(options: Setup = {}) {
@@ -713,5 +715,131 @@ describe('what screens hold', () => {
     expect(writes).toBeTypeOf('function');
     expect(view.session?.userName).toBe('Ana');
     expect(view.targetMinutes).toBe(15);
+  });
+});
+
+describe('what a cook must not miss', () => {
+  it('announces an order cancelled elsewhere, with its reason, until "Entendi"', async () => {
+    const { state, data, backend, alert, alertHaptic, notified } = await loggedIn({
+      platform: [paid('p1', { pickup: { status: 'accepted' } })],
+    });
+    const active = () => ({ json: { orders: data.platform } });
+    backend.on('GET /pickup/orders', (r) =>
+      r.path.includes('view=history')
+        ? { json: { orders: [paid('p1', { cancel_reason: 'Cliente desistiu', pickup: { status: 'canceled' } })] } }
+        : active(),
+    );
+    data.platform = [];
+    await state.refresh();
+    await settle();
+    expect(backend.paths('view=history')).toEqual(['GET /pickup/orders?view=history&limit=50']);
+    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu' }]);
+    expect(state.departureOf('p1')).toEqual({ outcome: 'canceled', reason: 'Cliente desistiu' });
+    expect([alert.plays, alertHaptic.mock.calls.length]).toEqual([1, 1]);
+
+    notified.mockClear();
+    state.dismissCancellation('p1');
+    expect(state.cancellations).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await state.refresh();
+    await settle();
+    expect(alert.plays).toBe(1);
+  });
+
+  it('asks nothing about the orders this device handed over or cancelled', async () => {
+    const json = [paid('p1', { pickup: { status: 'ready' } }), paid('p2')];
+    const { state, data, backend } = await loggedIn({ platform: json });
+    backend.on('POST /pickup/orders/p1/status', { json: { order: {} } }).on('POST /pickup/orders/p2/status', { json: { order: {} } });
+    const [ready, fresh] = state.orders;
+    data.platform = [json[1]!];
+    await state.delivered(ready!);
+    data.platform = [];
+    await state.cancel(fresh!, 'Loja vai fechar');
+    await settle();
+    expect(backend.paths('view=history')).toEqual([]);
+    expect(state.cancellations).toEqual([]);
+    expect(state.departureOf('p1')?.outcome).toBe('delivered');
+    expect(state.departureOf('p2')).toEqual({ outcome: 'canceled', reason: 'Loja vai fechar' });
+  });
+
+  it("looks a walk-in order up in the counter's history; a delivery elsewhere is known, not announced", async () => {
+    const { state, data, backend, alert, notified } = await loggedIn({ counter: [counterOrder({ id: 'c1', kitchen: ['ready'] })] });
+    backend.on('GET /orders', (r) =>
+      r.path.includes('status=closed')
+        ? { json: { orders: [counterOrder({ id: 'c1', status: 'closed', kitchen: ['delivered'] })] } }
+        : { json: { orders: r.path.includes('status=open') ? data.counter : [] } },
+    );
+    data.counter = [];
+    await state.refresh();
+    await settle();
+    expect(backend.paths('GET /pickup/orders?view=history')).toEqual([]);
+    expect(backend.paths('status=c')).toEqual([
+      'GET /orders?status=canceled&channel=counter&items=1&limit=100',
+      'GET /orders?status=closed&channel=counter&items=1&limit=100',
+    ]);
+    expect(state.departureOf('c1')?.outcome).toBe('delivered');
+    expect([state.cancellations, alert.plays]).toEqual([[], 0]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises the stale alarm after a minute of failed refreshes, sounds every 30 s with the sound on, and clears on success', async () => {
+    const { state, backend, alert, data } = await loggedIn();
+    backend.on('GET /pickup/orders', 'offline');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(state.stalled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(state.stalled).toEqual(start);
+    expect(alert.plays).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alert.plays).toBe(2);
+    await state.setSound(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alert.plays).toBe(2);
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state.stalled).toBeNull();
+  });
+
+  it('"Tocar até alguém ver" rings every 15 s until the board is touched; off by default', async () => {
+    const { state, data, chime, storage } = await loggedIn();
+    expect(state.repeatChime).toBe(false);
+    data.platform = [paid('n1')];
+    await state.refresh();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(1);
+
+    await state.setRepeatChime(true);
+    expect(storage.get('qk.som.repetir')).toBe('1');
+    expect(new KitchenState(state.api, storage, state.chime).repeatChime).toBe(true);
+    data.platform = [paid('n1'), paid('n2')];
+    await state.refresh();
+    expect(chime.plays).toBe(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(chime.plays).toBe(3);
+    state.seenOrders();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(3);
+
+    data.platform = [paid('n1'), paid('n2'), paid('n3')];
+    await state.refresh();
+    data.platform = [paid('n1'), paid('n2'), paid('n3', { pickup: { status: 'accepted' } })];
+    await state.refresh();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(4);
+  });
+
+  it('pins an order to the top of Novos once its accept deadline is 2 minutes away, newest first or not', async () => {
+    const { state, data, notified } = await loggedIn({ prefs: { 'qk.ordem': 'novos' } });
+    const deadline = new Date(start.getTime() + 125_000).toISOString();
+    data.platform = [
+      paid('old', { pickup: { paid_at: '2026-12-20T09:50:00-03:00', accept_deadline: deadline } }),
+      paid('new', { pickup: { paid_at: '2026-12-20T10:04:00-03:00' } }),
+    ];
+    await state.refresh();
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['new', 'old']);
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['old', 'new']);
+    expect(notified).toHaveBeenCalled();
   });
 });

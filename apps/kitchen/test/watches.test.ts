@@ -21,7 +21,7 @@ describe('orders that leave the lanes', () => {
 
   function watch(history: HistoryLookup) {
     const announced: string[][] = [];
-    const w = new DepartureWatch(history, (found) => announced.push(found.map((c) => c.id)));
+    const w = new DepartureWatch(history, (found) => found.length > 0 && announced.push(found.map((c) => c.id)));
     return { w, announced };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

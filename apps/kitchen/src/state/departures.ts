@@ -53,8 +53,8 @@ export class DepartureWatch {
 
   constructor(
     private readonly history: HistoryLookup,
-    /** Told of the cancellations a lookup found, newest last. */
-    private readonly announce: (found: readonly Cancellation[]) => void,
+    /** Told whenever the fate of an order became known, with the cancellations among them (maybe none). */
+    private readonly settled: (found: readonly Cancellation[]) => void,
   ) {}
 
   /** The cancellations on show, in the order they were found. */
@@ -76,14 +76,14 @@ export class DepartureWatch {
   refreshed(before: readonly StaffOrder[], after: readonly StaffOrder[]): void {
     const records = new Map(after.map((o) => [o.id, o]));
     const found: Cancellation[] = [];
+    let any = false;
     for (const order of leftTheLanes(before, after)) {
       if (this.known.has(order.id)) continue;
       const record = records.get(order.id);
-      const outcome = record ? outcomeOf(record) : null;
-      if (record && outcome) this.settle(order, record, found);
+      if (record && outcomeOf(record)) any = this.settle(order, record, found);
       else this.pending.set(order.id, order);
     }
-    this.tell(found);
+    if (any) this.tell(found);
     if (this.pending.size > 0) void this.lookUp();
   }
 
@@ -120,26 +120,27 @@ export class DepartureWatch {
     this.looking = false;
     const records = new Map(history.map((o) => [o.id, o]));
     const found: Cancellation[] = [];
+    let any = false;
     for (const order of asked) {
       if (!this.pending.delete(order.id)) continue;
       const record = records.get(order.id);
       // Not in the history either: nothing is known, and nothing is claimed.
-      if (record && outcomeOf(record)) this.settle(order, record, found);
+      if (record && outcomeOf(record)) any = this.settle(order, record, found);
     }
-    this.tell(found);
+    if (any) this.tell(found);
     if (this.pending.size > 0) void this.lookUp();
   }
 
-  private settle(order: StaffOrder, record: StaffOrder, found: Cancellation[]): void {
+  private settle(order: StaffOrder, record: StaffOrder, found: Cancellation[]): true {
     const outcome = outcomeOf(record)!;
     this.remember(order.id, { outcome, reason: record.cancelReason });
     if (outcome === 'canceled') found.push({ id: order.id, number: order.number, reason: record.cancelReason });
+    return true;
   }
 
   private tell(found: readonly Cancellation[]): void {
-    if (found.length === 0) return;
-    this.list = [...this.list, ...found];
-    this.announce(found);
+    if (found.length > 0) this.list = [...this.list, ...found];
+    this.settled(found);
   }
 
   private remember(id: string, departure: Departure): void {

@@ -90,7 +90,10 @@ export class KitchenState extends Listenable {
   private readonly alertHaptic: () => void;
   private readonly departures = new DepartureWatch(
     (need) => this.departureHistory(need),
-    () => this.alarm(),
+    (found) => {
+      if (found.length > 0) this.alarm();
+      this.notify();
+    },
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
@@ -291,13 +294,17 @@ export class KitchenState extends Listenable {
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
         if (this.soundOn) void this.chime.play();
+        this.repeat.announced(arrivals, new Date());
         this.haptic();
       }
+      const before = this.orders;
       this.knownIds = newLaneIds;
       this.orders = all;
       this.error = null;
       this.online = true;
       this.updatedAt = new Date();
+      this.stale.succeeded(this.updatedAt);
+      this.departures.refreshed(before, all);
     } catch (e) {
       if (generation !== this.generation) return;
       if (e instanceof ApiException) {
@@ -306,6 +313,7 @@ export class KitchenState extends Listenable {
         } else {
           this.online = e.code !== 'offline';
           this.error = e.message;
+          this.stale.failed();
         }
       } else {
         this.loading = false;
