@@ -193,9 +193,9 @@ test('the detail follows the order through refreshes and says when it has left t
   await expect(detail.getByText('Em preparo', { exact: true })).toBeVisible();
   await expect(detail.getByText('O cliente é avisado na hora pelo app.')).toBeVisible();
 
-  await move(request, order.id, 'canceled');
+  await move(request, order.id, 'delivered');
   await refreshNow(page);
-  await expect(detail.getByText('Este pedido saiu do painel (entregue ou cancelado).')).toBeVisible();
+  await expect(detail.getByText('Este pedido foi entregue.')).toBeVisible();
   await detail.getByRole('button', { name: 'Voltar' }).last().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

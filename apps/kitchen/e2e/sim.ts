@@ -36,8 +36,8 @@ export async function inject(request: APIRequestContext, fields: Record<string, 
   return { id: json.order.id, code: json.code, number: `#${String(json.order.number).padStart(3, '0')}` };
 }
 
-export async function move(request: APIRequestContext, id: string, status: string): Promise<void> {
-  const res = await request.post(`${simUrl}/__sim/orders/${id}/move`, { data: { status } });
+export async function move(request: APIRequestContext, id: string, status: string, reason?: string): Promise<void> {
+  const res = await request.post(`${simUrl}/__sim/orders/${id}/move`, { data: { status, reason } });
   if (!res.ok()) throw new Error(`move: ${res.status()} ${await res.text()}`);
 }
 
@@ -51,4 +51,13 @@ export async function readyOwing(request: APIRequestContext, fields: Record<stri
   const order = await inject(request, { status: 'placed', payment: 'on_pickup', items: [{ product: 'X-Burger', quantity: 1 }], ...fields });
   await move(request, order.id, 'ready');
   return order;
+}
+
+/** Takes every new platform order of the main store into preparation, so that Novos starts empty. */
+export async function emptyNovos(request: APIRequestContext): Promise<void> {
+  for (const order of (await simState(request)).orders) {
+    if (order['company'] === 'Quilvo Lanches' && order['channel'] === 'pickup' && ['paid', 'placed'].includes(String(order['status']))) {
+      await move(request, String(order['id']), 'accepted');
+    }
+  }
 }

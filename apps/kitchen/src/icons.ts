@@ -49,6 +49,7 @@ import hourglassBottomRounded from '@material-design-icons/svg/round/hourglass_b
 import hourglassTopRounded from '@material-design-icons/svg/round/hourglass_top.svg?raw';
 import notificationsNoneRounded from '@material-design-icons/svg/round/notifications_none.svg?raw';
 import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?raw';
+import syncProblemRounded from '@material-design-icons/svg/round/sync_problem.svg?raw';
 import taskAltRounded from '@material-design-icons/svg/round/task_alt.svg?raw';
 import verifiedRounded from '@material-design-icons/svg/round/verified.svg?raw';
 import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg?raw';
@@ -103,6 +104,7 @@ export const icons = {
   hourglassTopRounded: materialIcon(hourglassTopRounded),
   notificationsNoneRounded: materialIcon(notificationsNoneRounded),
   playArrowRounded: materialIcon(playArrowRounded),
+  syncProblemRounded: materialIcon(syncProblemRounded),
   taskAltRounded: materialIcon(taskAltRounded),
   verifiedRounded: materialIcon(verifiedRounded),
   volumeOffRounded: materialIcon(volumeOffRounded),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from 'qf_core/api';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { PlaceWatch } from '../src/components/tap_guard';
+import { cancelText, staleText } from '../src/screens/board_page/alarm_texts';
 import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, StaleWatch, type HistoryLookup } from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 
@@ -198,5 +199,26 @@ describe('the tap guard', () => {
     expect(w.held('4', 1_300)).toBe(false);
     w.seen('5', 'd', box(100), 2_000);
     expect(w.held('5', 2_000)).toBe(false);
+  });
+});
+
+describe('the alarm texts', () => {
+  it.each<[string | null, string | null]>([
+    ['Cliente desistiu', 'Motivo: Cliente desistiu'],
+    [null, null],
+  ])('name the cancelled order and its reason (%s)', (reason, detail) => {
+    expect(cancelText({ id: 'a', number: 48, reason })).toEqual({ title: 'Pedido #048 cancelado — pare o preparo', reason: detail });
+  });
+
+  it.each([
+    [60, 'Painel parado há 1 min — pedidos novos não estão chegando', '01:00'],
+    [119, 'Painel parado há 1 min — pedidos novos não estão chegando', '01:59'],
+    [125, 'Painel parado há 2 min — pedidos novos não estão chegando', '02:05'],
+    // A clock set back while stalled still reads as the alarm's first minute.
+    [-5, 'Painel parado há 1 min — pedidos novos não estão chegando', '00:00'],
+  ])('count the time since the last good update (%i s)', (seconds, title, timer) => {
+    const stalled = new Date(2026, 11, 20, 10, 4, 0);
+    const text = staleText(stalled, new Date(stalled.getTime() + seconds * 1000));
+    expect(text).toEqual({ title, since: 'Sem atualização desde 10:04', timer });
   });
 });
