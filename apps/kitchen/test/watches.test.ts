@@ -186,6 +186,24 @@ describe('the tap guard', () => {
     expect([w.held('1', 5_200), w.held('1', 5_599), w.held('1', 5_600)]).toEqual([true, true, false]);
   });
 
+  it('lets a button settle while it comes into view', () => {
+    const w = new PlaceWatch();
+    w.seen('1', 'a', box(300), 0);
+    w.seen('1', 'a', box(100), 200);
+    expect(w.held('1', 200)).toBe(false);
+    w.seen('1', 'a', box(40), 500);
+    expect(w.held('1', 500)).toBe(true);
+  });
+
+  it('lets a shift shorter than half a touch target pass, unless shifts add up', () => {
+    const w = new PlaceWatch();
+    w.seen('1', 'a', box(100), 0);
+    w.seen('1', 'a', box(115), 1_000);
+    expect(w.held('1', 1_000)).toBe(false);
+    w.seen('1', 'a', box(130), 2_000);
+    expect(w.held('1', 2_000)).toBe(true);
+  });
+
   it('frees a button shown for the first time, unless it took the place another order just left', () => {
     const w = new PlaceWatch();
     w.seen('1', 'a', box(100), 0);

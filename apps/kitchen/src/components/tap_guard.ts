@@ -4,6 +4,14 @@
 import type { Directive } from 'vue';
 
 export const settleMs = 600;
+/**
+ * A shift shorter than this (half a 48-pixel touch target) cannot put another button under the
+ * finger: a scroll bar that comes or goes, a sub-pixel reflow. The place that counts stays where
+ * the button settled, so shifts that add up still count.
+ */
+export const shiftPx = 24;
+/** A button coming into view moves with what brings it (a dialog opening): that is no move yet. */
+export const appearMs = 400;
 
 /** A button's place in the page's content: its box with the scroll offsets of its scrollers added. */
 export interface Place {
@@ -13,8 +21,7 @@ export interface Place {
   readonly height: number;
 }
 
-const same = (a: Place, b: Place): boolean =>
-  Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1;
+const near = (a: Place, b: Place): boolean => Math.abs(a.x - b.x) < shiftPx && Math.abs(a.y - b.y) < shiftPx;
 
 const overlap = (a: Place, b: Place): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -23,22 +30,26 @@ const overlap = (a: Place, b: Place): boolean => a.x < b.x + b.width && b.x < a.
  * what the button acts on (an order), so that a button shown again for the same order is no stranger.
  */
 export class PlaceWatch {
-  private readonly places = new Map<string, { key: string; place: Place; since: number }>();
+  private readonly places = new Map<string, { key: string; place: Place; since: number; shownAt: number }>();
   private vacated: { key: string; place: Place; at: number }[] = [];
 
   /** The button `slot`, acting on `key`, stands at `place` at time `t` (milliseconds). */
   seen(slot: string, key: string, place: Place, t: number): void {
     const known = this.places.get(slot);
-    if (known && same(known.place, place)) return;
+    if (known && near(known.place, place)) return;
+    if (known && t - known.shownAt < appearMs) {
+      this.places.set(slot, { ...known, place });
+      return;
+    }
     if (known) {
       this.vacate(known.key, known.place, t);
-      this.places.set(slot, { key, place, since: t });
+      this.places.set(slot, { key, place, since: t, shownAt: known.shownAt });
       return;
     }
     // Shown for the first time: free at once, unless it took the place another button just left.
     this.vacated = this.vacated.filter((v) => t - v.at < settleMs);
     const took = this.vacated.some((v) => v.key !== key && overlap(v.place, place));
-    this.places.set(slot, { key, place, since: took ? t : -Infinity });
+    this.places.set(slot, { key, place, since: took ? t : -Infinity, shownAt: t });
   }
 
   gone(slot: string, t: number): void {
@@ -117,6 +128,8 @@ function listen(): void {
   observer = new MutationObserver(changed);
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
   window.addEventListener('resize', changed);
+  // A space that grew or shrank smoothly has moved what stands below it, without a mutation.
+  document.addEventListener('transitionend', changed, true);
 }
 
 function stopIfHeld(this: HTMLElement, event: MouseEvent): void {
