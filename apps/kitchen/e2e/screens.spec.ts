@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { inject, logIn, move, readyOwing, resetSim } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -117,6 +117,10 @@ for (const size of sizes.slice(0, 2)) {
       .waitFor();
     await page.waitForTimeout(800);
     await shot(page, size.name, 'cancel-one');
+    await page.getByRole('button', { name: 'Opções do som' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'sound-menu');
+    await page.keyboard.press('Escape');
 
     for (const order of orders.slice(1)) await move(request, order.id, 'canceled', order.reason);
     await page.clock.runFor(5_000);
@@ -139,5 +143,18 @@ for (const size of sizes.slice(0, 2)) {
     await page.getByText(/^Painel parado há/).waitFor();
     await page.waitForTimeout(800);
     await shot(page, size.name, 'stale');
+
+    // The start with the backend away, then a session the backend ended.
+    await page.unroute('**/api/pickup/orders*');
+    await page.route('**/api/auth/me', (route) => route.abort());
+    await page.reload();
+    await page.getByText('Sem conexão. Tentando de novo…').waitFor();
+    await shot(page, size.name, 'start-retry');
+    await page.unroute('**/api/auth/me');
+    await fault(request, { kind: '401', path: '/auth/me' });
+    await page.clock.runFor(5_000);
+    await page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'session-ended');
   });
 }
