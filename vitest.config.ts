@@ -47,9 +47,11 @@ export default defineConfig({
           name: 'kitchen',
           root: './apps/kitchen',
           include: ['test/**/*.test.ts'],
+          exclude: ['test/**/*.ui.test.ts'],
           environment: 'node',
         },
       },
+      { ...ui, test: { ...ui.test, name: 'kitchen-ui', root: './apps/kitchen', setupFiles: ['../../qf_core/test/ui_setup.ts'] } },
     ],
   },
 });

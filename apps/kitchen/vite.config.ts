@@ -4,6 +4,7 @@ import vuetify from 'vite-plugin-vuetify';
 import { VitePWA } from 'vite-plugin-pwa';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { usedUtilities } from './build/used_utilities.ts';
 import { cacheControl, neverCached, originOf, securityHeaders } from './server/headers.ts';
 
 /** The preview answers with the production server's headers, so the browser tests run under its policy. */
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       productionHeaders([target, env.VITE_API_BASE_URL].map(originOf).filter((o) => o !== null)),
       vue(),
       vuetify({ autoImport: true }),
+      usedUtilities(),
       VitePWA({
         registerType: 'autoUpdate',
         includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav', 'sounds/alerta.wav'],

@@ -4,9 +4,14 @@ import type { Json, JsonMap, StaffPayment } from './models';
 
 export type Auth = 'none' | 'staff';
 
+/** Makes the record of one order from its JSON; a caller may give one that hands back records it already holds. */
+export type OrderReader = (json: JsonMap) => StaffOrder;
+
 export interface ReqOptions {
   auth?: Auth;
   body?: JsonMap | null;
+  /** A GET asked again and again (the board's order lists): the same answer again gives back the same JSON, decoded once. */
+  repeats?: boolean;
 }
 
 export class ApiException extends Error {
@@ -52,14 +57,22 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 // never spoke, so the app is offline. A gateway status with a JSON body is the backend's own answer.
 const gatewayFailures = new Set([502, 503, 504]);
 
-function decode(status: number, bytes: ArrayBuffer): JsonMap {
+/** An answer's text and its JSON. */
+interface Answer {
+  text: string;
+  json: JsonMap;
+}
+
+function decode(status: number, bytes: ArrayBuffer, last?: Answer): Answer {
   const gateway = gatewayFailures.has(status);
   if (bytes.byteLength === 0) {
     if (gateway) throw offline();
-    return {};
+    return { text: '', json: {} };
   }
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (last !== undefined && last.text === text) return last;
   try {
-    return asMap(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
+    return { text, json: asMap(JSON.parse(text)) };
   } catch {
     if (gateway) throw offline();
     throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
@@ -71,13 +84,14 @@ export class ViApi {
   token: string | null = null;
   companyId: string | null = null;
   private readonly timeoutMs: number;
+  private readonly lastAnswers = new Map<string, Answer>();
 
   constructor(baseUrl: string, timeoutMs = 30_000) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.timeoutMs = timeoutMs;
   }
 
-  async req(method: string, path: string, { auth = 'none', body = null }: ReqOptions = {}): Promise<JsonMap> {
+  async req(method: string, path: string, { auth = 'none', body = null, repeats = false }: ReqOptions = {}): Promise<JsonMap> {
     const get = method === 'GET';
     const headers: Record<string, string> = {
       'Content-Type': get ? 'application/json' : 'application/json; charset=utf-8',
@@ -92,8 +106,13 @@ export class ViApi {
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, bytes } = await send(this.baseUrl + path, init, this.timeoutMs);
 
-    const obj = decode(status, bytes);
-    if (status < 400 && obj['ok'] !== false) return obj;
+    const remembered = repeats && get;
+    const answer = decode(status, bytes, remembered ? this.lastAnswers.get(path) : undefined);
+    const obj = answer.json;
+    if (status < 400 && obj['ok'] !== false) {
+      if (remembered) this.lastAnswers.set(path, answer);
+      return obj;
+    }
     // "field" stays in body; no screen of this app reads it.
     throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
   }
@@ -110,8 +129,9 @@ export class ViApi {
     return this.req(method, path, { auth: 'staff', body: body ?? null });
   }
 
-  private async orders(path: string): Promise<StaffOrder[]> {
-    return this.list((await this.staff('GET', path))['orders']).map(StaffOrder.fromJson);
+  private async orders(path: string, read: OrderReader = StaffOrder.fromJson): Promise<StaffOrder[]> {
+    const answer = await this.req('GET', path, { auth: 'staff', repeats: true });
+    return this.list(answer['orders']).map((json) => read(json));
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {
@@ -139,15 +159,20 @@ export class ViApi {
     }
   }
 
-  pickupOrders(view: string, { limit = 50 }: { limit?: number } = {}): Promise<StaffOrder[]> {
-    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`);
+  pickupOrders(view: string, { limit = 50, read }: { limit?: number; read?: OrderReader } = {}): Promise<StaffOrder[]> {
+    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`, read);
   }
 
-  counterOrders(from: string | null | undefined, status: string, to?: string | null): Promise<StaffOrder[]> {
+  counterOrders(
+    from: string | null | undefined,
+    status: string,
+    to?: string | null,
+    { read }: { read?: OrderReader } = {},
+  ): Promise<StaffOrder[]> {
     let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
     if (from != null) path += `&from=${from}`;
     if (to != null) path += `&to=${to}`;
-    return this.orders(path);
+    return this.orders(path, read);
   }
 
   setStatus(

@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, ViApi } from '../src/api';
-import { StaffPayment } from '../src/models';
+import { StaffOrder, StaffPayment } from '../src/models';
 import type { Json, JsonMap } from '../src/models';
 
 interface Seen {
@@ -586,6 +586,33 @@ describe('endpoint operations', () => {
     handler = json(402, { ok: false, error: 'Falta pagar.', code: 'payment_due', remaining_cents: 1500 });
     const e = await failure(staffApi().verifyCode('1234'));
     expect(e).toMatchObject({ status: 402, code: 'payment_due', body: { remaining_cents: 1500 } });
+  });
+});
+
+describe('order lists asked again', () => {
+  const order = (id: string, status: string) => ({
+    id,
+    number: 1,
+    channel: 'pickup',
+    items: [{ name: 'X-Burger', quantity: 1 }],
+    pickup: { status },
+  });
+
+  it('the same answer gives back the same JSON to the reader; a changed one is read anew', async () => {
+    const api = staffApi();
+    const seenItems: Json[] = [];
+    const read = (j: JsonMap) => {
+      seenItems.push(j['items'] ?? null);
+      return StaffOrder.fromJson(j);
+    };
+    handler = json(200, { orders: [order('a', 'paid')] });
+    const first = await api.pickupOrders('active', { read });
+    await api.pickupOrders('active', { read });
+    handler = json(200, { orders: [order('a', 'accepted')] });
+    const changed = await api.pickupOrders('active', { read });
+    expect(seenItems[1]).toBe(seenItems[0]);
+    expect(seenItems[2]).not.toBe(seenItems[0]);
+    expect([first[0]?.status, changed[0]?.status]).toEqual(['paid', 'accepted']);
   });
 });
 

@@ -1,7 +1,7 @@
 // The benchmark's figures and the table that sets each beside its target.
 import type { Churn } from './board_load';
 import type { Loaded } from './first_card';
-import type { Counts, LongWork, Split } from './main_thread';
+import { less, type Counts, type LongWork, type Split } from './main_thread';
 
 export interface Pages<T> {
   app: T;
@@ -80,10 +80,14 @@ export function rows(r: Results): Row[] {
     add('measuring alone, taken off the above: app · plain', `${ms(overhead.app.task)} · ${ms(overhead.plainVisible.task)}`);
   }
   if (r.refresh) {
-    const { changes, identical } = r.refresh;
+    // The refresh comes in the same second as a tick: its own cost is its second less the median tick.
+    const alone = (second: Split): Split => (r.tick ? less(second, r.tick.app) : second);
+    const [changes, identical] = [alone(r.refresh.changes), alone(r.refresh.identical)];
     const c = r.churn;
     add(`refresh, ${c.moves} lane changes, ${c.arrivals} in, ${c.departures} out`, splitText(changes), '≤ 50 ms', changes.task <= 50);
+    add('  its second, with the tick', splitText(r.refresh.changes));
     add('refresh, identical answer', splitText(identical), '≤ 15 ms', identical.task <= 15);
+    add('  its second, with the tick', splitText(r.refresh.identical));
   }
   if (r.longWork) {
     const { tick, changes, identical } = r.longWork;
@@ -129,8 +133,9 @@ export function report(r: Results): string {
   const verdict = (meets: boolean | null): string => (meets === null ? '' : meets ? 'yes' : 'NO');
   const title = `The board with ${r.orders.platform + r.orders.counter} orders, CPU ${r.cpuSlowdown}× slower, whole main thread (TaskDuration):`;
   const notes = [
-    'Medians, net of the cost of measuring. script: ScriptDuration; clock: the timers the test clock runs from a DevTools command,',
-    'with their promise callbacks; other: paint, compositing, hit-testing, garbage collection and the promise callbacks of fetches.',
+    'Medians, net of the cost of measuring; a refresh is its second less the median tick, as the tick comes in the same second.',
+    'script: ScriptDuration; clock: the timers the test clock runs from a DevTools command, with their promise callbacks;',
+    'other: paint, compositing, hit-testing, garbage collection and the promise callbacks of fetches.',
   ];
   return [title, line(header, 'meets'), ...rows(r).map((row) => line(row, verdict(row.meets))), '', ...notes].join('\n');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inject, logIn, resetSim } from './sim';
+import { inject, logIn, resetSim, shownCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -24,8 +24,14 @@ test('the wide board shows the three lanes with their cards', async ({ page }) =
   const novos = column(page, 'Novos');
   await expect(novos.getByText('Espera').first()).toBeVisible();
   await expect(novos.getByText(/^Aceite em \d\d:\d\d/).first()).toBeVisible();
-  await expect(column(page, 'Prontos').getByText('Cliente avisado').first()).toBeVisible();
-  await expect(column(page, 'Prontos').getByText('CLIENTE SEM APP · CHAMAR PESSOALMENTE').first()).toBeVisible();
+  const prontos = column(page, 'Prontos');
+  await expect(prontos.getByText('Cliente avisado').first()).toBeVisible();
+  // The walk-in orders wait further down the lane.
+  await prontos
+    .getByRole('button', { name: /^Abrir pedido / })
+    .last()
+    .scrollIntoViewIfNeeded();
+  await expect(prontos.getByText('CLIENTE SEM APP · CHAMAR PESSOALMENTE').first()).toBeVisible();
   await expect(page.getByText(/^\d+ pedidos ativos$/)).toBeVisible();
 });
 
@@ -112,11 +118,11 @@ test('a new order on a narrow screen shows on the orders tab badge until the tab
   await page.clock.install();
   await logIn(page);
   await page.getByRole('tab', { name: 'Histórico' }).click();
-  await inject(request, { customer_name: 'Zeca' });
+  const zeca = await inject(request, { customer_name: 'Zeca' });
   await page.clock.runFor(5_000);
   const orders = page.getByRole('tab', { name: 'Pedidos' });
   await expect(orders.getByText('1', { exact: true })).toBeVisible();
   await orders.click();
   await expect(orders.getByText('1', { exact: true })).toHaveCount(0);
-  await expect(page.getByText(/Zeca/).first()).toBeVisible();
+  await expect((await shownCard(page, zeca.number)).getByText(/Zeca/).first()).toBeVisible();
 });

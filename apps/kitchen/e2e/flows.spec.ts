@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inject, logIn, move, readyOwing, resetSim } from './sim';
+import { inject, logIn, move, readyOwing, resetSim, shownCard, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -28,17 +28,15 @@ test('a pickup order goes from Novos to the customer', async ({ page, request })
   const order = await inject(request, { customer_name: 'Rita Melo' });
   await boardWith(page);
   const novos = page.getByRole('region', { name: 'Novos' });
-  await novos
-    .getByRole('button', { name: `Abrir pedido ${order.number}` })
-    .getByRole('button', { name: 'Iniciar preparo' })
-    .click();
+  await expect(novos.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
+  await tapOnCard(page, order.number, 'Iniciar preparo');
   const preparo = page.getByRole('region', { name: 'Em preparo' });
   await expect(preparo.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
-  await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
+  await tapOnCard(page, order.number, 'Marcar pronto');
   const prontos = page.getByRole('region', { name: 'Prontos' });
   await expect(prontos.getByRole('button', { name: `Abrir pedido ${order.number}` })).toBeVisible();
 
-  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, order.number, 'Confirmar retirada');
   await typeCode(page, order.code);
   await expect(toast(page)).toHaveText(`Pedido ${order.number} entregue para Rita Melo.`);
   await expect(card(page, order.number)).toHaveCount(0);
@@ -48,7 +46,7 @@ test('a code of another order hands over that order, and an empty code does noth
   const tapped = await inject(request, { customer_name: 'Ana Tapada', status: 'ready' });
   const other = await inject(request, { customer_name: 'Beto Certo', status: 'ready' });
   await boardWith(page);
-  const button = card(page, tapped.number).getByRole('button', { name: 'Confirmar retirada' });
+  const button = (await shownCard(page, tapped.number)).getByRole('button', { name: 'Confirmar retirada' });
   await button.click();
   await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -63,7 +61,7 @@ test('a code of another order hands over that order, and an empty code does noth
 test('a code that still owes money asks for the payment, then checks again', async ({ page, request }) => {
   const order = await readyOwing(request, { customer_name: 'Caio Deve' });
   await boardWith(page);
-  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, order.number, 'Confirmar retirada');
   await typeCode(page, order.code);
   const sheet = page.locator('.payment-sheet');
   await expect(sheet.getByText(`${order.number} · Caio Deve`, { exact: true })).toBeVisible();
@@ -101,7 +99,7 @@ test("a code typed from another order's card names the order that owes the money
 test('an order carried to the table with cash due: change, too little, and the hand-over', async ({ page, request }) => {
   const order = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
   await boardWith(page);
-  const ready = card(page, order.number);
+  const ready = await shownCard(page, order.number);
   await expect(ready.getByText(/^Receber R\$ .* na entrega$/)).toBeVisible();
   await ready.getByRole('button', { name: 'Confirmar entrega' }).click();
   const sheet = page.locator('.payment-sheet');
@@ -131,7 +129,7 @@ test('a walk-in order paid at the counter is handed over at once', async ({ page
     payments: [{ method: 'pix', amount_cents: 2890 }],
   });
   await boardWith(page);
-  const ready = card(page, order.number);
+  const ready = await shownCard(page, order.number);
   await expect(ready.getByText('Edu Balcão', { exact: false }).first()).toBeVisible();
   await ready.getByRole('button', { name: 'Entregue ao cliente' }).click();
   await expect(toast(page)).toHaveText(`Pedido ${order.number} entregue para Edu Balcão.`);
@@ -143,7 +141,7 @@ test('cancelling asks the reason, and says when a refund follows', async ({ page
   const unpaid = await inject(request, { customer_name: 'Gil Devendo', status: 'placed', payment: 'on_pickup' });
   await boardWith(page);
 
-  await card(page, unpaid.number).getByRole('button', { name: 'Mais' }).click();
+  await tapOnCard(page, unpaid.number, 'Mais');
   await page.getByText('Cancelar pedido', { exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(`Cancelar o pedido ${unpaid.number}?`)).toBeVisible();
@@ -151,7 +149,7 @@ test('cancelling asks the reason, and says when a refund follows', async ({ page
   await dialog.getByText('Não cancelar').click();
   await expect(card(page, unpaid.number)).toBeVisible();
 
-  await card(page, paid.number).getByRole('button', { name: 'Mais' }).click();
+  await tapOnCard(page, paid.number, 'Mais');
   await page.getByText('Cancelar pedido', { exact: true }).click();
   await expect(dialog.getByText('O pedido já foi pago: a devolução segue pelo meio de pagamento.')).toBeVisible();
   for (const reason of ['Acabou um ingrediente', 'Loja vai fechar', 'Cliente pediu', 'Outro motivo'])

@@ -2,7 +2,7 @@
 // that cannot reach the backend.
 import { expect, test, type Page } from '@playwright/test';
 import { cacheControl, neverCached, securityHeaders } from '../server/headers';
-import { fault, inject, logIn, readyOwing, resetSim, simUrl } from './sim';
+import { fault, inject, logIn, readyOwing, resetSim, simUrl, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -48,16 +48,16 @@ test('the board runs its whole road under the policy without one violation', asy
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await logIn(page);
-  await card(page, order.number).getByRole('button', { name: 'Iniciar preparo' }).click();
-  await card(page, order.number).getByRole('button', { name: 'Marcar pronto' }).click();
-  await card(page, order.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, order.number, 'Iniciar preparo');
+  await tapOnCard(page, order.number, 'Marcar pronto');
+  await tapOnCard(page, order.number, 'Confirmar retirada');
   await page.getByRole('dialog').getByLabel('Código de retirada').fill(order.code);
   await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
   await expect(card(page, order.number)).toHaveCount(0);
 
   // The next card has just slid up into the place of the one handed over: it takes a tap once it has stood still.
   await page.waitForTimeout(600);
-  await card(page, owing.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, owing.number, 'Confirmar retirada');
   await page.getByRole('dialog').getByLabel('Código de retirada').fill(owing.code);
   await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
   await expect(page.locator('.payment-sheet').getByRole('button', { name: /^Recebi R\$/ })).toBeVisible();

@@ -1,5 +1,5 @@
 // The simulator the browser tests run against (started by the Playwright config).
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 if (!process.env.E2E_SIM_PORT) throw new Error('E2E_SIM_PORT is set by playwright.config.ts before the workers start.');
 export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;
@@ -51,6 +51,28 @@ export async function readyOwing(request: APIRequestContext, fields: Record<stri
   const order = await inject(request, { status: 'placed', payment: 'on_pickup', items: [{ product: 'X-Burger', quantity: 1 }], ...fields });
   await move(request, order.id, 'ready');
   return order;
+}
+
+/**
+ * An order's card, first scrolled into view as a cook would: a lane builds only the cards near what
+ * it shows, and the others wait as placeholders that carry the card's name.
+ */
+export async function shownCard(page: Page, number: string): Promise<Locator> {
+  const card = page.getByRole('button', { name: `Abrir pedido ${number}` });
+  // The card may move lanes meanwhile: look for it again until it is built in view.
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded({ timeout: 1_000 });
+    await expect(card.getByRole('button', { name: 'Mais' })).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  return card;
+}
+
+/** Taps a button of an order's card, wherever the card stands by then. */
+export async function tapOnCard(page: Page, number: string, button: string): Promise<void> {
+  await expect(async () => {
+    const card = await shownCard(page, number);
+    await card.getByRole('button', { name: button }).click({ timeout: 1_000 });
+  }).toPass();
 }
 
 /** Takes every new platform order of the main store into preparation, so that Novos starts empty. */

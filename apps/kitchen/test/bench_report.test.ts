@@ -45,11 +45,11 @@ const verdicts = (r: Results): Record<string, boolean> =>
   Object.fromEntries(rows(r).flatMap((row) => (row.meets === null ? [] : [[row.figure, row.meets]])));
 
 describe('the benchmark table', () => {
-  it('says yes to figures on their targets, the limits included', () => {
+  it('says yes to figures on their targets, the limits included, a refresh less the tick of its second', () => {
     const r = results({
       tick: 15,
-      changes: 50,
-      identical: 15,
+      changes: 65,
+      identical: 30,
       longTasks: [],
       firstCard: 2000,
       js: 170,
@@ -61,8 +61,8 @@ describe('the benchmark table', () => {
 
   it.each([
     ['tick ÷ plain page, cards in view', { tick: 15.1 }],
-    ['refresh, 4 lane changes, 2 in, 2 out', { changes: 50.5 }],
-    ['refresh, identical answer', { identical: 16 }],
+    ['refresh, 4 lane changes, 2 in, 2 out', { changes: 60.5 }],
+    ['refresh, identical answer', { identical: 26 }],
     ['long tasks while ticking and refreshing', { longTasks: [60] }],
     ['start to first card, stored session (median)', { firstCard: 2001 }],
     ['JavaScript before the board, gzip', { js: 171 }],

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
+import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, sameJson, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -399,6 +399,62 @@ describe('polling', () => {
     state.seenArrivals();
     expect(state.unseenArrivals).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('record reuse', () => {
+  it('an order sent again unchanged keeps its record, beside the others, in the order received', async () => {
+    const [a, b] = [paid('a'), counterOrder({ id: 'b' })];
+    const { state, data } = await loggedIn({ platform: [a], counter: [b] });
+    const before = [...state.orders];
+    data.platform = [a, paid('new')];
+    await state.refresh();
+    expect(state.orders.map((o) => o.id)).toEqual(['a', 'new', 'b']);
+    expect(state.orders[0]).toBe(before[0]);
+    expect(state.orders[2]).toBe(before[1]);
+  });
+
+  it.each<[string, (order: JsonMap) => JsonMap]>([
+    ['its status', (o) => ({ ...o, pickup: { ...(o['pickup'] as JsonMap), status: 'accepted' } })],
+    ['the money still due', (o) => ({ ...o, remaining_cents: 500 })],
+    ['the notes of a line', (o) => ({ ...o, items: [{ name: 'X-Salada', quantity: 1, kitchen_status: 'none', notes: 'sem cebola' }] })],
+    ['its accept deadline', (o) => ({ ...o, pickup: { ...(o['pickup'] as JsonMap), accept_deadline: '2026-12-20T10:20:00-03:00' } })],
+  ])('a change of %s gives a new record and leaves the others as they were', async (_, change) => {
+    const [a, b] = [paid('a'), paid('b')];
+    const { state, data } = await loggedIn({ platform: [a, b] });
+    const [oldA, oldB] = state.orders;
+    data.platform = [change(a), b];
+    await state.refresh();
+    expect(state.orders[0]).not.toBe(oldA);
+    expect(state.orders[0]).toEqual(StaffOrder.fromJson(change(a)));
+    expect(state.orders[1]).toBe(oldB);
+  });
+
+  it('an order that leaves the board and comes back is a new record', async () => {
+    const a = paid('a');
+    const { state, data } = await loggedIn({ platform: [a] });
+    const first = state.orders[0];
+    data.platform = [];
+    await state.refresh();
+    data.platform = [a];
+    await state.refresh();
+    expect(state.orders[0]).not.toBe(first);
+    expect(state.orders[0]).toEqual(first);
+  });
+});
+
+describe('sameJson', () => {
+  it.each<[string, Json, Json, boolean]>([
+    ['equal maps in another key order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a changed text deep inside', { a: [{ b: 'x' }] }, { a: [{ b: 'y' }] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: null }, false],
+    ['a null against a missing key', { a: null, b: 1 }, { b: 1, c: null }, false],
+    ['a list against a map', { a: [] }, { a: {} }, false],
+    ['lists of another length', [1, 2], [1, 2, 3], false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+    expect(sameJson(b, a)).toBe(same);
   });
 });
 

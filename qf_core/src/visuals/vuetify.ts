@@ -3,7 +3,10 @@
 import { createVuetify, type ThemeDefinition } from 'vuetify';
 import { VBtn } from 'vuetify/components';
 import { aliases as mdiAliases, mdi } from 'vuetify/iconsets/mdi-svg';
-import 'vuetify/styles';
+// Utilities and colours apart, so an app's build can keep only the classes it uses.
+import 'vuetify/styles/core';
+import 'vuetify/styles/colors';
+import 'vuetify/styles/utilities';
 import './theme.css';
 import type { QfTheme } from '../theme';
 import { materialIcon } from './icon';

@@ -45,7 +45,7 @@ export class KitchenActions {
   private async handOver(order: StaffOrder): Promise<boolean> {
     let payments: StaffPayment[] | null = null;
     if (order.remainingCents > 0) {
-      payments = await askPayment(order.remainingCents, subjectOf(order));
+      payments = await askPayment(this.screen, order.remainingCents, subjectOf(order));
       if (!payments) return false;
     }
     const paid = payments;
@@ -56,7 +56,7 @@ export class KitchenActions {
 
   /** Hands over whichever order the customer's code belongs to. */
   async checkCode(): Promise<boolean> {
-    const code = await askCode();
+    const code = await askCode(this.screen);
     if (code === null || code.trim() === '' || !this.screen.shown) return false;
     try {
       const order = await this.state.verifyCode(code);
@@ -72,7 +72,7 @@ export class KitchenActions {
       const due = e.body['remaining_cents'];
       // The code may be another order's than the card's: the sheet names whose money it is.
       const subject = dueSubject(e.body, this.state.orders, code);
-      const payments = await askPayment(typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0, subject);
+      const payments = await askPayment(this.screen, typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0, subject);
       if (!payments) return false;
       return this.run(async () => {
         const order = await this.state.verifyCode(code, { payments });
@@ -82,7 +82,7 @@ export class KitchenActions {
   }
 
   async cancel(order: StaffOrder): Promise<boolean> {
-    const reason = await askCancel(order);
+    const reason = await askCancel(this.screen, order);
     if (reason === null) return false;
     return this.run(() => this.state.cancel(order, reason));
   }
@@ -91,7 +91,7 @@ export class KitchenActions {
   async toggleOpen(): Promise<void> {
     const open = this.state.settings?.enabled === true;
     if (open) {
-      const pause = await confirm({
+      const pause = await confirm(this.screen, {
         title: 'Pausar os pedidos?',
         message: 'A loja some do QuilvoFood e ninguém consegue pedir. Os pedidos que já entraram continuam no painel.',
         no: 'Voltar',

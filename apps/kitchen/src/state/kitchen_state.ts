@@ -1,6 +1,6 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, type ViApi } from 'qf_core/api';
+import { ApiException, type OrderReader, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
@@ -11,6 +11,7 @@ import { DepartureWatch, type Cancellation, type Departure } from './departures'
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { OrderReuse } from './reuse';
 import { StaleWatch } from './stale_watch';
 
 /** What the state needs of the arrival sound. */
@@ -97,6 +98,7 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
+  private readonly reuse = new OrderReuse();
 
   constructor(
     readonly api: ViApi,
@@ -281,7 +283,8 @@ export class KitchenState extends Listenable {
     const generation = this.generation;
     this.loading = first;
     try {
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active'), this.counter()]);
+      const read = this.reuse.readerFor(() => this.orders);
+      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { read }), this.counter({ read })]);
       if (generation !== this.generation) return;
       const all = [...platform, ...counter];
       this.trackLanes(all);
@@ -330,11 +333,12 @@ export class KitchenState extends Listenable {
     day = null,
     status = 'open',
     kitchenOnly = true,
-  }: { day?: string | null; status?: string; kitchenOnly?: boolean } = {}): Promise<StaffOrder[]> {
+    read,
+  }: { day?: string | null; status?: string; kitchenOnly?: boolean; read?: OrderReader } = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
-      const orders = await this.api.counterOrders(day, status, day);
+      const orders = await this.api.counterOrders(day, status, day, { read });
       return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];

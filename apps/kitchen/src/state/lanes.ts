@@ -18,8 +18,20 @@ export class Lane {
   }
 }
 
+// Records never change, and the board asks every order's lane many times per refresh.
+const lanes = new WeakMap<StaffOrder, Lane | null>();
+
 export function laneOf(order: StaffOrder): Lane | null {
-  switch (order.status) {
+  let lane = lanes.get(order);
+  if (lane === undefined) {
+    lane = laneOfStatus(order.status);
+    lanes.set(order, lane);
+  }
+  return lane;
+}
+
+function laneOfStatus(status: string): Lane | null {
+  switch (status) {
     case 'paid':
     case 'placed':
       return Lane.novos;

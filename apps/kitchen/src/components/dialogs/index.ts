@@ -1,26 +1,50 @@
-// The questions the board's flows ask. Each gives an answer, or null when dismissed.
+// The questions the board's flows ask. Each gives an answer, or null when dismissed. Their code
+// loads when a question is first asked, so the board starts without it.
+import type { Component } from 'vue';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
-import { showDialog, showSheet } from '../../navigation';
-import CancelDialog from './CancelDialog.vue';
-import CodeDialog from './CodeDialog.vue';
-import ConfirmDialog from './ConfirmDialog.vue';
-import PaymentSheet from './PaymentSheet.vue';
+import { showDialog, showSheet, type OverlayOptions, type ScreenContext } from '../../navigation';
 
-export async function askCancel(order: StaffOrder): Promise<string | null> {
-  const reason = await showDialog<string>(CancelDialog, { order }, { maxWidth: 440 });
+let asking = false;
+
+/** Opens the question once its code is loaded; none when the screen went meanwhile or another is on its way. */
+async function ask<R>(
+  screen: ScreenContext,
+  kind: 'dialog' | 'sheet',
+  load: () => Promise<{ default: Component }>,
+  props: Record<string, unknown>,
+  options?: OverlayOptions,
+): Promise<R | null> {
+  if (asking) return null;
+  asking = true;
+  let component: Component;
+  try {
+    component = (await load()).default;
+  } finally {
+    asking = false;
+  }
+  if (!screen.shown) return null;
+  return kind === 'dialog' ? showDialog<R>(component, props, options) : showSheet<R>(component, props, options);
+}
+
+export async function askCancel(screen: ScreenContext, order: StaffOrder): Promise<string | null> {
+  const reason = await ask<string>(screen, 'dialog', () => import('./CancelDialog.vue'), { order }, { maxWidth: 440 });
   return typeof reason === 'string' ? reason : null;
 }
 
-export async function askCode(): Promise<string | null> {
-  const code = await showDialog<string>(CodeDialog, {}, { maxWidth: 420 });
+export async function askCode(screen: ScreenContext): Promise<string | null> {
+  const code = await ask<string>(screen, 'dialog', () => import('./CodeDialog.vue'), {}, { maxWidth: 420 });
   return typeof code === 'string' ? code : null;
 }
 
 /** `subject` names the order the money is for, above the amount. */
-export async function askPayment(dueCents: number, subject: string): Promise<StaffPayment[] | null> {
-  return showSheet<StaffPayment[]>(PaymentSheet, { dueCents, subject });
+export async function askPayment(screen: ScreenContext, dueCents: number, subject: string): Promise<StaffPayment[] | null> {
+  const payments = await ask<StaffPayment[]>(screen, 'sheet', () => import('./PaymentSheet.vue'), { dueCents, subject });
+  return Array.isArray(payments) ? payments : null;
 }
 
-export async function confirm(question: { title: string; message: string; no: string; yes: string }): Promise<boolean> {
-  return (await showDialog<boolean>(ConfirmDialog, question, { maxWidth: 460 })) === true;
+export async function confirm(
+  screen: ScreenContext,
+  question: { title: string; message: string; no: string; yes: string },
+): Promise<boolean> {
+  return (await ask<boolean>(screen, 'dialog', () => import('./ConfirmDialog.vue'), question, { maxWidth: 460 })) === true;
 }

@@ -1,8 +1,21 @@
-import { pushPage, showDialog } from '../../navigation';
-import OrderDetailPage from '../order_detail_page/OrderDetailPage.vue';
+import { pushPage, showDialog, type ScreenContext } from '../../navigation';
 
-/** The detail of one order: a dialog on a wide screen, a page of its own on a narrow one. */
-export function openOrder(orderId: string, wide: boolean): Promise<unknown> {
+let opening = false;
+
+/**
+ * The detail of one order: a dialog on a wide screen, a page of its own on a narrow one. Its code
+ * loads at the first opening, so the board starts without it.
+ */
+export async function openOrder(screen: ScreenContext, orderId: string, wide: boolean): Promise<unknown> {
+  if (opening) return null;
+  opening = true;
+  let OrderDetailPage;
+  try {
+    OrderDetailPage = (await import('../order_detail_page/OrderDetailPage.vue')).default;
+  } finally {
+    opening = false;
+  }
+  if (!screen.shown) return null;
   const props = { orderId };
   return wide ? showDialog(OrderDetailPage, props, { maxWidth: 520, contentClass: 'qk-detail-dialog' }) : pushPage(OrderDetailPage, props);
 }

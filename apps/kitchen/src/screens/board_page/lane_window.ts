@@ -1,0 +1,168 @@
+// Which cards of a lane are built: those within about half a screen of what the lane shows. The
+// others stand as placeholders of the card's last height, one element each with no listener of its
+// own, so a long lane costs the page little more than the cards in view.
+import { Listenable } from '../../observable';
+
+/** Built before the lane has been measured: enough to fill any screen from the top. */
+const firstBuilt = 4;
+/** Height of a card never seen, until some card of the lane has been. */
+const guessedHeight = 320;
+
+export interface LaneWindowOptions {
+  /** How far beyond the lane's visible part cards are built, as a CSS margin. */
+  margin?: string;
+  /** A tap that began on a placeholder: the card is built under the finger, and the tap still opens the order. */
+  onOpen?: (id: string) => void;
+}
+
+export class LaneWindow extends Listenable {
+  private ids: readonly string[] = [];
+  private readonly intersecting = new Set<string>();
+  /** Built without being known near the view: the first cards, arrivals beside a built card, a focused place. */
+  private readonly kept = new Set<string>();
+  private readonly heights = new Map<string, number>();
+  private readonly places = new Map<string, HTMLElement>();
+  private readonly idOf = new WeakMap<Element, string>();
+  private root: Element | null = null;
+  private intersections: IntersectionObserver | null = null;
+  private sizes: ResizeObserver | null = null;
+  private focusing: string | null = null;
+  private readonly margin: string;
+  private readonly onOpen: (id: string) => void;
+
+  constructor(options: LaneWindowOptions = {}) {
+    super();
+    this.margin = options.margin ?? '50% 0px';
+    this.onOpen = options.onOpen ?? (() => undefined);
+  }
+
+  /** The ids of the lane's cards, in order; called whenever the lane changes. */
+  setIds(ids: readonly string[]): void {
+    const known = new Set(this.ids);
+    const kept = new Set(ids);
+    for (const id of known) {
+      if (kept.has(id)) continue;
+      this.intersecting.delete(id);
+      this.kept.delete(id);
+      this.heights.delete(id);
+    }
+    if (known.size === 0) {
+      for (const id of ids.slice(0, firstBuilt)) this.kept.add(id);
+    } else {
+      // An arrival next to a built card shows at once, not a frame later.
+      for (const order of [ids, [...ids].reverse()]) {
+        order.forEach((id, n) => {
+          if (!known.has(id) && this.isBuilt(order[n - 1] ?? '')) this.kept.add(id);
+        });
+      }
+    }
+    this.ids = ids;
+  }
+
+  isBuilt(id: string): boolean {
+    return this.intersecting.has(id) || this.kept.has(id);
+  }
+
+  /** The height a placeholder stands for: the card's own when it was last built, else the lane's mean. */
+  heightOf(id: string): number {
+    const known = this.heights.get(id);
+    if (known !== undefined) return known;
+    if (this.heights.size === 0) return guessedHeight;
+    let total = 0;
+    for (const height of this.heights.values()) total += height;
+    return Math.round(total / this.heights.size);
+  }
+
+  /** Starts following the place of a card. */
+  watch(el: HTMLElement, id: string): void {
+    this.idOf.set(el, id);
+    this.places.set(id, el);
+    this.start(el);
+    this.intersections?.observe(el);
+    this.sizes?.observe(el, { box: 'border-box' });
+  }
+
+  unwatch(el: HTMLElement): void {
+    this.intersections?.unobserve(el);
+    this.sizes?.unobserve(el);
+    const id = this.idOf.get(el);
+    if (id !== undefined && this.places.get(id) === el) this.places.delete(id);
+  }
+
+  /** After a redraw: a card built because its placeholder had the focus takes it. */
+  focusBuilt(): void {
+    const id = this.focusing;
+    const card = id === null ? null : this.places.get(id)?.firstElementChild;
+    if (!(card instanceof HTMLElement)) return;
+    this.focusing = null;
+    card.focus();
+  }
+
+  dispose(): void {
+    this.intersections?.disconnect();
+    this.sizes?.disconnect();
+    this.root?.removeEventListener('focusin', this.onFocus);
+    this.root?.removeEventListener('click', this.onClick);
+    this.intersections = null;
+    this.sizes = null;
+    this.root = null;
+  }
+
+  private start(el: Element): void {
+    if (this.intersections) return;
+    this.root = scrollerOf(el);
+    // Placeholders have no listeners of their own: the lane's scroller answers for them.
+    this.root?.addEventListener('focusin', this.onFocus);
+    this.root?.addEventListener('click', this.onClick);
+    this.intersections = new IntersectionObserver((entries) => this.onIntersections(entries), {
+      root: this.root,
+      rootMargin: this.margin,
+    });
+    this.sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const id = this.idOf.get(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+        if (id !== undefined && height > 0 && this.isBuilt(id)) this.heights.set(id, height);
+      }
+    });
+  }
+
+  private onIntersections(entries: IntersectionObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const id = this.idOf.get(entry.target);
+      if (id === undefined || !entry.target.isConnected) continue;
+      const built = this.isBuilt(id);
+      if (entry.isIntersecting) this.intersecting.add(id);
+      else this.intersecting.delete(id);
+      // Once its place has been seen, a card stays only while it is near the view.
+      this.kept.delete(id);
+      if (this.isBuilt(id) !== built) changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Focused by the keyboard (or a tap while scrolling): the card is built and takes the focus. */
+  private readonly onFocus = (event: Event): void => {
+    const id = event.target instanceof Element ? this.idOf.get(event.target) : undefined;
+    if (id === undefined || this.isBuilt(id)) return;
+    this.kept.add(id);
+    this.focusing = id;
+    this.notifyListeners();
+  };
+
+  /** Only a tap on the place itself lands here: on a placeholder, or one that became its card meanwhile. */
+  private readonly onClick = (event: Event): void => {
+    const id = event.target instanceof Element ? this.idOf.get(event.target) : undefined;
+    if (id !== undefined) this.onOpen(id);
+  };
+}
+
+/** The nearest ancestor that scrolls: the lane's visible part is measured against it. */
+function scrollerOf(el: Element): Element | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}

@@ -1,0 +1,36 @@
+// A refresh reads every order again; one whose JSON has not changed since the board last showed it
+// keeps the record the screens already hold, so whatever shows it is left alone.
+import type { OrderReader } from 'qf_core/api';
+import { s, StaffOrder, type Json, type JsonMap } from 'qf_core/models';
+
+/** Equal JSON values: the same texts, numbers, flags and nulls, in maps with the same keys and lists in the same order. */
+export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, n) => sameJson(item, b[n]));
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]));
+}
+
+export class OrderReuse {
+  /** The JSON each record was read from. */
+  private readonly sources = new WeakMap<StaffOrder, JsonMap>();
+
+  /**
+   * A reader for one refresh. It gives back the record of `board()` (the orders the screens hold
+   * when the answer arrives) for each order sent with the same JSON, and a new record otherwise:
+   * an order missing from the board is new, whatever it held before.
+   */
+  readerFor(board: () => readonly StaffOrder[]): OrderReader {
+    let shown: Map<string, StaffOrder> | null = null;
+    return (json) => {
+      shown ??= new Map(board().map((order) => [order.id, order]));
+      const old = shown.get(s(json, 'id'));
+      if (old !== undefined && sameJson(this.sources.get(old), json)) return old;
+      const order = StaffOrder.fromJson(json);
+      this.sources.set(order, json);
+      return order;
+    };
+  }
+}
