@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { plays, spyOnAlarms, vibrations } from './page_spies';
-import { emptyNovos, inject, logIn, move, resetSim } from './sim';
+import { emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -62,7 +62,7 @@ test('an open detail of an order cancelled elsewhere says so, with the reason', 
 test('an order this device cancels is not announced', async ({ page, request }) => {
   const order = await inject(request, { customer_name: 'Quita Própria' });
   await boardWith(page);
-  await card(page, order.number).getByRole('button', { name: 'Mais' }).click();
+  await tapOnCard(page, order.number, 'Mais');
   await page.getByText('Cancelar pedido', { exact: true }).click();
   await page.getByRole('dialog').getByText('Cliente pediu').click();
   await expect(card(page, order.number)).toHaveCount(0);

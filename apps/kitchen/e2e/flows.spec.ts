@@ -78,7 +78,7 @@ test("a code typed from another order's card names the order that owes the money
   const owing = await readyOwing(request, { customer_name: 'João Batista' });
   await boardWith(page);
   const sheet = page.locator('.payment-sheet');
-  await card(page, tapped.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, tapped.number, 'Confirmar retirada');
   await typeCode(page, owing.code);
   await expect(sheet.getByText(`${owing.number} · João Batista`, { exact: true })).toBeVisible();
   await expect(sheet.getByText(new RegExp(tapped.number))).toHaveCount(0);
@@ -91,7 +91,7 @@ test("a code typed from another order's card names the order that owes the money
     const { order_id: _id, number: _number, ...body } = await answer.json();
     await route.fulfill({ response: answer, json: body });
   });
-  await card(page, tapped.number).getByRole('button', { name: 'Confirmar retirada' }).click();
+  await tapOnCard(page, tapped.number, 'Confirmar retirada');
   await typeCode(page, owing.code);
   await expect(sheet.getByText(`Código ${owing.code}`, { exact: true })).toBeVisible();
 });
