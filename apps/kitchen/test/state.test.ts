@@ -822,7 +822,11 @@ describe('what a cook must not miss', () => {
     const { state, data, backend, alert, notified } = await loggedIn({ counter: [counterOrder({ id: 'c1', kitchen: ['ready'] })] });
     backend.on('GET /orders', (r) =>
       r.path.includes('status=closed')
-        ? { json: { orders: [counterOrder({ id: 'c1', status: 'closed', kitchen: ['delivered'] })] } }
+        ? {
+            json: {
+              orders: [counterOrder({ id: 'c0', status: 'closed' }), counterOrder({ id: 'c1', status: 'closed', kitchen: ['delivered'] })],
+            },
+          }
         : { json: { orders: r.path.includes('status=open') ? data.counter : [] } },
     );
     data.counter = [];
@@ -835,7 +839,9 @@ describe('what a cook must not miss', () => {
     ]);
     expect(state.departureOf('c1')?.outcome).toBe('delivered');
     expect([state.cancellations, alert.plays]).toEqual([[], 0]);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(state.departureOf('c0')).toBeNull();
+    // Only an open detail of that order has news; the board has none.
+    expect([notified.mock.calls.length, state.departed.value]).toEqual([1, 1]);
   });
 
   it('raises the stale alarm after a minute of failed refreshes, sounds every 30 s with the sound on, and clears on success', async () => {
@@ -894,8 +900,17 @@ describe('what a cook must not miss', () => {
     await state.refresh();
     expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['new', 'old']);
     notified.mockClear();
-    await vi.advanceTimersByTimeAsync(5_000);
+    state.tick(new Date(start.getTime() + 5_000));
     expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['old', 'new']);
-    expect(notified).toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // One that comes in urgent is on top from its first refresh: the tick has nothing to move.
+    const past = new Date(start.getTime() - 1_000).toISOString();
+    data.platform = [...data.platform, paid('late', { pickup: { paid_at: '2026-12-20T09:40:00-03:00', accept_deadline: past } })];
+    await state.refresh();
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['late', 'old', 'new']);
+    notified.mockClear();
+    state.tick(new Date(start.getTime() + 6_000));
+    expect(notified).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { ApiException } from 'qf_core/api';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { PlaceWatch } from '../src/components/tap_guard';
 import { cancelText, staleText } from '../src/screens/board_page/alarm_texts';
-import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, StaleWatch, type HistoryLookup } from '../src/state';
+import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, readingOnly, StaleWatch, type HistoryLookup } from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 
 const order = (json: JsonMap) => StaffOrder.fromJson(json);
@@ -34,7 +34,7 @@ describe('orders that leave the lanes', () => {
     const { w, announced } = watch(history);
     w.refreshed([a, b], []);
     await settle();
-    expect(history).toHaveBeenCalledWith({ platform: true, counter: false });
+    expect(history).toHaveBeenCalledWith({ platform: true, counter: false, ids: new Set(['a', 'b']) });
     expect(announced).toEqual([['a']]);
     expect(w.cancellations).toEqual([{ id: 'a', number: a.number, reason: 'Cliente desistiu' }]);
     expect(w.of('b')).toEqual({ outcome: 'delivered', reason: null });
@@ -55,13 +55,19 @@ describe('orders that leave the lanes', () => {
     expect(w.of('a')?.outcome).toBe('delivered');
   });
 
+  it('reads only the orders asked about out of a history', () => {
+    const { read, keep } = readingOnly(new Set(['a']));
+    const list = [platformOrder({ id: 'x' }), platformOrder({ id: 'a', pickup: { status: 'canceled' } }), {}].map(read);
+    expect(list.filter(keep).map((o) => [o.id, o.status])).toEqual([['a', 'canceled']]);
+  });
+
   it('asks the counter for a walk-in order; one not found is not claimed', async () => {
     const walkIn = order(counterOrder({ id: 'c1', kitchen: ['preparing'] }));
     const history = vi.fn<HistoryLookup>(async () => []);
     const { w, announced } = watch(history);
     w.refreshed([walkIn], []);
     await settle();
-    expect(history).toHaveBeenCalledWith({ platform: false, counter: true });
+    expect(history).toHaveBeenCalledWith({ platform: false, counter: true, ids: new Set(['c1']) });
     expect(announced).toEqual([]);
     expect(w.of('c1')).toBeNull();
     w.refreshed([], []);

@@ -1,8 +1,8 @@
 // Orders that leave the lanes without this device handing them over or cancelling them: another
 // device, the platform or the customer did. The board finds out why from the history the backend
 // already serves, so that a cancelled order is announced instead of silently vanishing.
-import { ApiException } from 'qf_core/api';
-import type { StaffOrder } from 'qf_core/models';
+import { ApiException, type OrderReader } from 'qf_core/api';
+import { s, StaffOrder } from 'qf_core/models';
 import { laneOf } from './lanes';
 
 export type Outcome = 'canceled' | 'delivered';
@@ -20,8 +20,27 @@ export interface Cancellation {
   readonly reason: string | null;
 }
 
-/** The history a departure is looked up in: the platform's, the counter's, or both. */
-export type HistoryLookup = (need: { platform: boolean; counter: boolean }) => Promise<readonly StaffOrder[]>;
+/** What a lookup needs: the platform's history, the counter's, or both, for the orders of `ids`. */
+export interface HistoryNeed {
+  readonly platform: boolean;
+  readonly counter: boolean;
+  readonly ids: ReadonlySet<string>;
+}
+
+/** The history a departure is looked up in; it may leave out every order but those asked about. */
+export type HistoryLookup = (need: HistoryNeed) => Promise<readonly StaffOrder[]>;
+
+/**
+ * A reader of a history list that builds records only for the orders of `ids`: a history holds a
+ * whole day, and a lookup is about one or two orders. `keep` tells the records built from the rest.
+ */
+export function readingOnly(ids: ReadonlySet<string>): { read: OrderReader; keep: (order: StaffOrder) => boolean } {
+  const passedOver = StaffOrder.fromJson({});
+  return {
+    read: (json) => (ids.has(s(json, 'id')) ? StaffOrder.fromJson(json) : passedOver),
+    keep: (order) => order !== passedOver,
+  };
+}
 
 /** The orders of `before` that were in a lane and are in none in `after`. */
 export function leftTheLanes(before: readonly StaffOrder[], after: readonly StaffOrder[]): StaffOrder[] {
@@ -109,7 +128,11 @@ export class DepartureWatch {
     const asked = [...this.pending.values()];
     let history: readonly StaffOrder[];
     try {
-      history = await this.history({ platform: asked.some((o) => !o.walkIn), counter: asked.some((o) => o.walkIn) });
+      history = await this.history({
+        platform: asked.some((o) => !o.walkIn),
+        counter: asked.some((o) => o.walkIn),
+        ids: new Set(asked.map((o) => o.id)),
+      });
     } catch (e) {
       if (epoch === this.epoch) this.looking = false;
       // No answer now: the next good refresh asks again.

@@ -7,7 +7,7 @@ import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
 import { ChimeRepeat } from './chime_repeat';
-import { DepartureWatch, type Cancellation, type Departure } from './departures';
+import { DepartureWatch, readingOnly, type Cancellation, type Departure, type HistoryNeed } from './departures';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
@@ -73,6 +73,11 @@ export class KitchenState extends Listenable {
   oldestFirst: boolean;
   unseenArrivals = 0;
   readonly now: Observable<Date> = new Observable(new Date());
+  /**
+   * Counts the times the fate of orders that left the board became known: a delivery found in the
+   * history concerns only an open detail of that order, not the whole board.
+   */
+  readonly departed: Observable<number> = new Observable(0);
   pollTimer: ReturnType<typeof setInterval> | null = null;
   tickTimer: ReturnType<typeof setInterval> | null = null;
   knownIds: ReadonlySet<string> = new Set();
@@ -92,7 +97,9 @@ export class KitchenState extends Listenable {
   private readonly departures = new DepartureWatch(
     (need) => this.departureHistory(need),
     (found) => {
-      if (found.length > 0) this.alarm();
+      this.departed.value++;
+      if (found.length === 0) return;
+      this.alarm();
       this.notify();
     },
   );
@@ -443,18 +450,19 @@ export class KitchenState extends Listenable {
   }
 
   tick(t: Date): void {
+    const before = this.now.value;
     this.now.value = t;
-    let urgent = false;
+    let pinned = false;
     for (const order of this.lane(Lane.novos)) {
       if (this.chimedIds.has(order.id) || !isUrgent(order, t)) continue;
       this.chimedIds.add(order.id);
-      urgent = true;
+      // Urgent since the last tick: it moves to the top of Novos. One that came in urgent is there already.
+      if (!isUrgent(order, before)) pinned = true;
       if (this.soundOn) void this.chime.play();
       this.repeat.announced([order.id], t);
       this.haptic();
     }
-    // The urgent order moves to the top of Novos.
-    if (urgent) this.notify();
+    if (pinned) this.notify();
     if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
     const stale = this.stale.check(t);
     if (stale === 'raised') this.notify();
@@ -491,14 +499,15 @@ export class KitchenState extends Listenable {
     this.repeat.seen();
   }
 
-  private async departureHistory({ platform, counter }: { platform: boolean; counter: boolean }): Promise<StaffOrder[]> {
+  private async departureHistory({ platform, counter, ids }: HistoryNeed): Promise<StaffOrder[]> {
+    const { read, keep } = readingOnly(ids);
     const none = Promise.resolve<StaffOrder[]>([]);
     const lists = await Promise.all([
-      platform ? this.api.pickupOrders('history') : none,
-      counter ? this.counter({ status: 'canceled', kitchenOnly: false }) : none,
-      counter ? this.counter({ status: 'closed', kitchenOnly: false }) : none,
+      platform ? this.api.pickupOrders('history', { read }) : none,
+      counter ? this.counter({ status: 'canceled', kitchenOnly: false, read }) : none,
+      counter ? this.counter({ status: 'closed', kitchenOnly: false, read }) : none,
     ]);
-    return lists.flat();
+    return lists.flat().filter(keep);
   }
 
   // ---- order operations ----
@@ -595,7 +604,8 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'departed'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
+  readonly departed: ReadonlyObservable<number>;
 };
