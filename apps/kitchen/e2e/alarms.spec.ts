@@ -117,6 +117,8 @@ test('"Tocar até alguém ver" repeats the chime every 15 s until the board is t
   const once = before + 1;
   await page.clock.runFor(30_000);
   expect(await chimes()).toBe(once);
+  // Seen: a touch on the board.
+  await page.getByRole('region', { name: 'Prontos' }).getByText('PRONTOS').click();
 
   await page.getByRole('button', { name: 'Opções do som' }).click();
   const option = page.getByRole('menuitemcheckbox', { name: /Tocar até alguém ver/ });
@@ -128,7 +130,10 @@ test('"Tocar até alguém ver" repeats the chime every 15 s until the board is t
   await inject(request, { customer_name: 'Sara Repete' });
   await page.clock.runFor(5_000);
   await expect.poll(chimes).toBe(on + 1);
-  await page.clock.runFor(15_000);
+  // The clock ticks once a second: the first repeat comes on the tick nearest to 15 s.
+  await page.clock.runFor(14_000);
+  expect(await chimes()).toBe(on + 1);
+  await page.clock.runFor(2_000);
   expect(await chimes()).toBe(on + 2);
   await page.clock.runFor(15_000);
   expect(await chimes()).toBe(on + 3);

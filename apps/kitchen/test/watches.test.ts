@@ -160,6 +160,13 @@ describe('the repeating chime', () => {
     isNew.delete('a');
     expect(r.due(at(80), stillNew)).toBe(false);
   });
+
+  it('rings on the tick nearest to 15 s after a chime that came a moment after a tick', () => {
+    const r = new ChimeRepeat();
+    const chimedAt = new Date(at(0).getTime() + 120);
+    r.announced(['a'], chimedAt);
+    expect([r.due(at(14), () => true), r.due(at(15), () => true)]).toEqual([false, true]);
+  });
 });
 
 describe('urgent orders', () => {

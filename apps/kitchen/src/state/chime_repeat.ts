@@ -2,6 +2,11 @@
 // touches the board, for a kitchen where one chime is easily lost in the noise.
 
 export const repeatEveryMs = 15_000;
+/**
+ * The clock ticks once a second and a chime of a refresh comes a moment after a tick: the repeat
+ * rings on the tick nearest to 15 seconds after it, not on the one a second later.
+ */
+const tickSlackMs = 500;
 
 export class ChimeRepeat {
   private readonly unseen = new Set<string>();
@@ -24,7 +29,7 @@ export class ChimeRepeat {
    */
   due(t: Date, stillNew: (id: string) => boolean): boolean {
     for (const id of [...this.unseen]) if (!stillNew(id)) this.unseen.delete(id);
-    if (this.unseen.size === 0 || t.getTime() - this.lastAt < repeatEveryMs) return false;
+    if (this.unseen.size === 0 || t.getTime() - this.lastAt < repeatEveryMs - tickSlackMs) return false;
     this.lastAt = t.getTime();
     return true;
   }
