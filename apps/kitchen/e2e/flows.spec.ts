@@ -136,6 +136,25 @@ test('a walk-in order paid at the counter is handed over at once', async ({ page
   await expect(page.locator('.payment-sheet')).toHaveCount(0);
 });
 
+test("a card's Mais button: its tooltip when pointed at, its menu opened by a tap and closed by the next", async ({ page, request }) => {
+  const order = await inject(request, { customer_name: 'Hugo Menu' });
+  await boardWith(page);
+  const more = (await shownCard(page, order.number)).getByRole('button', { name: 'Mais' });
+  await more.hover();
+  await expect(page.getByRole('tooltip', { name: 'Mais' })).toBeVisible();
+  await more.click();
+  const item = page.getByRole('option', { name: 'Cancelar pedido' });
+  await expect(item).toBeVisible();
+  await expect(more).toHaveAttribute('aria-expanded', 'true');
+  await more.click();
+  await expect(item).toBeHidden();
+  await more.click();
+  await expect(item).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(item).toBeHidden();
+  await expect(card(page, order.number)).toBeVisible();
+});
+
 test('cancelling asks the reason, and says when a refund follows', async ({ page, request }) => {
   const paid = await inject(request, { customer_name: 'Fábio Pago' });
   const unpaid = await inject(request, { customer_name: 'Gil Devendo', status: 'placed', payment: 'on_pickup' });
