@@ -4,7 +4,8 @@ import { emptyNovos, inject, logIn, move, resetSim, simState } from './sim';
 test.beforeEach(async ({ request }) => resetSim(request));
 
 const novos = (page: Page) => page.getByRole('region', { name: 'Novos' });
-const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
+/** The built card of an order, with its buttons and texts. */
+const card = (page: Page, number: string) => page.locator('.lane-card').filter({ has: page.getByText(number, { exact: true }) });
 const burger = [{ product: 'X-Burger', quantity: 1 }];
 
 async function boardWith(page: Page) {
