@@ -1,7 +1,9 @@
 // Which cards of a lane are built: those within about half a screen of what the lane shows. The
 // others stand as placeholders of the card's last height, one element each with no listener of its
-// own, so a long lane costs the page little more than the cards in view.
+// own, so a long lane costs the page little more than the cards in view. Cards coming near the view
+// take their turn to be built, one per frame across the board.
 import { Listenable } from '../../observable';
+import { buildTurns, type BuildTurns, type Builder } from './build_turns';
 
 /** Built before the lane has been measured: enough to fill any screen from the top. */
 const firstBuilt = 4;
@@ -13,11 +15,15 @@ export interface LaneWindowOptions {
   margin?: string;
   /** A tap that began on a placeholder: the card is built under the finger, and the tap still opens the order. */
   onOpen?: (id: string) => void;
+  /** Whose turn it is to build a card; the board's one queue unless told. */
+  turns?: BuildTurns;
 }
 
-export class LaneWindow extends Listenable {
+export class LaneWindow extends Listenable implements Builder {
   private ids: readonly string[] = [];
   private readonly intersecting = new Set<string>();
+  /** Near the view, waiting for their turn to be built. */
+  private readonly waiting = new Set<string>();
   /** Built without being known near the view: the first cards, arrivals beside a built card, a focused place. */
   private readonly kept = new Set<string>();
   private readonly heights = new Map<string, number>();
@@ -29,11 +35,13 @@ export class LaneWindow extends Listenable {
   private focusing: string | null = null;
   private readonly margin: string;
   private readonly onOpen: (id: string) => void;
+  private readonly turns: BuildTurns;
 
   constructor(options: LaneWindowOptions = {}) {
     super();
     this.margin = options.margin ?? '50% 0px';
     this.onOpen = options.onOpen ?? (() => undefined);
+    this.turns = options.turns ?? buildTurns;
   }
 
   /** The ids of the lane's cards, in order; called whenever the lane changes. */
@@ -43,6 +51,7 @@ export class LaneWindow extends Listenable {
     for (const id of known) {
       if (kept.has(id)) continue;
       this.intersecting.delete(id);
+      this.waiting.delete(id);
       this.kept.delete(id);
       this.heights.delete(id);
     }
@@ -57,6 +66,19 @@ export class LaneWindow extends Listenable {
       }
     }
     this.ids = ids;
+  }
+
+  /** Builds the waiting card nearest the top of the lane. */
+  buildNext(): boolean {
+    let next: string | undefined;
+    if (this.waiting.size === 1) next = this.waiting.values().next().value;
+    else next = this.ids.find((id) => this.waiting.has(id));
+    if (next !== undefined) {
+      this.waiting.delete(next);
+      this.intersecting.add(next);
+      this.notifyListeners();
+    }
+    return this.waiting.size > 0;
   }
 
   isBuilt(id: string): boolean {
@@ -99,6 +121,8 @@ export class LaneWindow extends Listenable {
   }
 
   dispose(): void {
+    this.turns.drop(this);
+    this.waiting.clear();
     this.intersections?.disconnect();
     this.sizes?.disconnect();
     this.root?.removeEventListener('focusin', this.onFocus);
@@ -133,12 +157,20 @@ export class LaneWindow extends Listenable {
       const id = this.idOf.get(entry.target);
       if (id === undefined || !entry.target.isConnected) continue;
       const built = this.isBuilt(id);
-      if (entry.isIntersecting) this.intersecting.add(id);
-      else this.intersecting.delete(id);
+      if (!entry.isIntersecting) {
+        this.intersecting.delete(id);
+        this.waiting.delete(id);
+      } else if (built) {
+        this.intersecting.add(id);
+      } else {
+        this.waiting.add(id);
+      }
       // Once its place has been seen, a card stays only while it is near the view.
       this.kept.delete(id);
       if (this.isBuilt(id) !== built) changed = true;
     }
+    if (this.waiting.size > 0) this.turns.ask(this);
+    else this.turns.drop(this);
     if (changed) this.notifyListeners();
   }
 
@@ -146,6 +178,7 @@ export class LaneWindow extends Listenable {
   private readonly onFocus = (event: Event): void => {
     const id = event.target instanceof Element ? this.idOf.get(event.target) : undefined;
     if (id === undefined || this.isBuilt(id)) return;
+    this.waiting.delete(id);
     this.kept.add(id);
     this.focusing = id;
     this.notifyListeners();
