@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
         // A new version waits for an idle screen (src/app_update.ts), never reloads one in use.
         registerType: 'prompt',
         injectRegister: false,
-        includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav'],
+        includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav', 'sounds/alerta.wav'],
         manifest: {
           name: 'QuilvoKitchen',
           short_name: 'QuilvoKitchen',

@@ -282,6 +282,8 @@ export class StaffOrder {
   readonly remainingCents: number;
   readonly createdAt: Date | null;
   readonly closedAt: Date | null;
+  /** Why the order was cancelled, when it was and the backend says ("cancel_reason", else the platform's). */
+  readonly cancelReason: string | null;
   readonly items: readonly StaffItem[];
   readonly payments: readonly StaffPaid[];
   readonly pickup: StaffPickup;
@@ -298,6 +300,7 @@ export class StaffOrder {
     this.remainingCents = i(j, 'remaining_cents');
     this.createdAt = dt(j, 'created_at');
     this.closedAt = dt(j, 'closed_at');
+    this.cancelReason = (sn(j, 'cancel_reason') ?? sn(m(j, 'pickup'), 'cancel_reason'))?.trim() || null;
     this.items = Object.freeze(withoutCanceled(l(j, 'items')).map(StaffItem.fromJson));
     this.payments = Object.freeze(withoutCanceled(l(j, 'payments')).map(StaffPaid.fromJson));
     this.pickup = StaffPickup.fromJson(m(j, 'pickup'));

@@ -252,6 +252,7 @@ describe('StaffOrder', () => {
       remainingCents: 0,
       createdAt: null,
       closedAt: null,
+      cancelReason: null,
       items: [],
       payments: [],
     });
@@ -295,6 +296,15 @@ describe('StaffOrder', () => {
       closedAt: null,
     });
     expect(o.createdAt?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+  });
+
+  it.each<[string, JsonMap, string | null]>([
+    ['its own', { cancel_reason: 'Cliente pediu', pickup: { cancel_reason: 'Prazo' } }, 'Cliente pediu'],
+    ["the platform's", { cancel_reason: null, pickup: { cancel_reason: 'Prazo para aceitar acabou' } }, 'Prazo para aceitar acabou'],
+    ['none', {}, null],
+    ['blanks', { cancel_reason: '  ', pickup: { cancel_reason: '' } }, null],
+  ])('reads the cancel reason: %s', (_, json, reason) => {
+    expect(StaffOrder.fromJson(json).cancelReason).toBe(reason);
   });
 
   it('drops lines and payments canceled by the boolean true only', () => {

@@ -141,13 +141,19 @@ describe('status changes', () => {
 });
 
 describe('pickup code check', () => {
-  it('answers payment_due with the amount in the error body, then delivers with the payment and its change', async () => {
+  it('answers payment_due with the amount and the order in the error body, then delivers with the payment and its change', async () => {
     const ana = await staff(url());
     const { code, order } = await inject({ status: 'ready', payment: 'on_pickup' });
     const total = Number(order['total_cents']);
     const owing = await ana.post('/pickup/verify', { code });
     expect(owing.status).toBe(409);
-    expect(owing.body).toMatchObject({ ok: false, code: 'payment_due', remaining_cents: total });
+    expect(owing.body).toMatchObject({
+      ok: false,
+      code: 'payment_due',
+      remaining_cents: total,
+      order_id: order['id'],
+      number: order['number'],
+    });
     expect(String(owing.body['error'])).toContain('Falta receber');
 
     const payments = [{ method: 'cash', amount_cents: total, received_cents: total + 1250 }];

@@ -64,12 +64,36 @@ test('a code that still owes money asks for the payment, then checks again', asy
   await tapOnCard(page, order.number, 'Confirmar retirada');
   await typeCode(page, order.code);
   const sheet = page.locator('.payment-sheet');
+  await expect(sheet.getByText(`${order.number} · Caio Deve`, { exact: true })).toBeVisible();
   await expect(sheet.getByText(/^Receber R\$ \d+,\d\d$/)).toBeVisible();
   await expect(sheet.getByText('O pedido só fecha depois de receber.')).toBeVisible();
   const sent = page.waitForRequest((r) => r.url().includes('/pickup/verify') && r.postDataJSON()?.payments !== undefined);
   await sheet.getByRole('button', { name: /^Recebi R\$/ }).click();
   expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ method: 'pix' })]);
   await expect(toast(page)).toHaveText(`Pedido ${order.number} pago e entregue.`);
+});
+
+test("a code typed from another order's card names the order that owes the money, or else the code", async ({ page, request }) => {
+  const tapped = await inject(request, { customer_name: 'Téo Tocado', status: 'ready' });
+  const owing = await readyOwing(request, { customer_name: 'João Batista' });
+  await boardWith(page);
+  const sheet = page.locator('.payment-sheet');
+  await tapOnCard(page, tapped.number, 'Confirmar retirada');
+  await typeCode(page, owing.code);
+  await expect(sheet.getByText(`${owing.number} · João Batista`, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(new RegExp(tapped.number))).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // An answer that names no order on the board: the sheet names the code that was typed.
+  await page.route('**/api/pickup/verify', async (route) => {
+    const answer = await route.fetch();
+    const { order_id: _id, number: _number, ...body } = await answer.json();
+    await route.fulfill({ response: answer, json: body });
+  });
+  await tapOnCard(page, tapped.number, 'Confirmar retirada');
+  await typeCode(page, owing.code);
+  await expect(sheet.getByText(`Código ${owing.code}`, { exact: true })).toBeVisible();
 });
 
 test('an order carried to the table with cash due: change, too little, and the hand-over', async ({ page, request }) => {
@@ -79,6 +103,7 @@ test('an order carried to the table with cash due: change, too little, and the h
   await expect(ready.getByText(/^Receber R\$ .* na entrega$/)).toBeVisible();
   await ready.getByRole('button', { name: 'Confirmar entrega' }).click();
   const sheet = page.locator('.payment-sheet');
+  await expect(sheet.getByText(`${order.number} · Dora Mesa`, { exact: true })).toBeVisible();
   await sheet.getByText('Dinheiro', { exact: true }).click();
   const field = sheet.getByLabel('Quanto o cliente entregou? (opcional)');
   await field.pressSequentially('1x');
@@ -185,9 +210,9 @@ test('the detail follows the order through refreshes and says when it has left t
   await expect(detail.getByText('Em preparo', { exact: true })).toBeVisible();
   await expect(detail.getByText('O cliente é avisado na hora pelo app.')).toBeVisible();
 
-  await move(request, order.id, 'canceled');
+  await move(request, order.id, 'delivered');
   await refreshNow(page);
-  await expect(detail.getByText('Este pedido saiu do painel (entregue ou cancelado).')).toBeVisible();
+  await expect(detail.getByText('Este pedido foi entregue.')).toBeVisible();
   await detail.getByRole('button', { name: 'Voltar' }).last().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import { test, type Page } from '@playwright/test';
-import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -135,5 +135,69 @@ for (const size of sizes.slice(0, 2)) {
     await page.keyboard.press('d');
     await page.waitForTimeout(600);
     await shot(page, size.name, 'large-detail');
+  });
+}
+
+for (const size of sizes.slice(0, 2)) {
+  test(`alarms at ${size.name} size`, async ({ page, request }) => {
+    await resetSim(request);
+    const reasons = ['Cliente desistiu do pedido', 'Prazo para aceitar acabou', 'Loja sem entregador'];
+    const orders = [];
+    for (const [n, name] of ['Nina Rocha', 'Otto Lima', 'Paula Reis'].entries()) {
+      const order = await inject(request, { customer_name: name });
+      await move(request, order.id, 'accepted');
+      orders.push({ ...order, reason: reasons[n]! });
+    }
+    await page.setViewportSize(size);
+    await page.clock.install();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Loja' }).waitFor();
+    await move(request, orders[0]!.id, 'canceled', orders[0]!.reason);
+    await page.clock.runFor(5_000);
+    await page
+      .getByText(/cancelado — pare o preparo/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, size.name, 'cancel-one');
+    await page.getByRole('button', { name: 'Opções do som' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'sound-menu');
+    await page.keyboard.press('Escape');
+
+    for (const order of orders.slice(1)) await move(request, order.id, 'canceled', order.reason);
+    await page.clock.runFor(5_000);
+    await page
+      .getByText(/cancelado — pare o preparo/)
+      .nth(2)
+      .waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, size.name, 'cancel-stack');
+
+    // Each banner moves up when the one above goes; it takes a tap again once it has stood still.
+    const ok = page.getByRole('button', { name: 'Entendi' });
+    while ((await ok.count()) > 0) {
+      await ok.first().click();
+      await page.waitForTimeout(400);
+      await page.clock.runFor(700);
+    }
+    await page.route('**/api/pickup/orders*', (route) => route.abort());
+    await page.clock.runFor(65_000);
+    await page.getByText(/^Painel parado há/).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, size.name, 'stale');
+
+    // The start with the backend away, then a session the backend ended.
+    await page.unroute('**/api/pickup/orders*');
+    await page.route('**/api/auth/me', (route) => route.abort());
+    await page.reload();
+    await page.getByText('Sem conexão. Tentando de novo…').waitFor();
+    await shot(page, size.name, 'start-retry');
+    await page.unroute('**/api/auth/me');
+    await fault(request, { kind: '401', path: '/auth/me' });
+    await page.clock.runFor(5_000);
+    await page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'session-ended');
   });
 }

@@ -55,6 +55,8 @@ test('the board runs its whole road under the policy without one violation', asy
   await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();
   await expect(card(page, order.number)).toHaveCount(0);
 
+  // The next card has just slid up into the place of the one handed over: it takes a tap once it has stood still.
+  await page.waitForTimeout(600);
   await tapOnCard(page, owing.number, 'Confirmar retirada');
   await page.getByRole('dialog').getByLabel('Código de retirada').fill(owing.code);
   await page.getByRole('dialog').getByRole('button', { name: 'Conferir' }).click();

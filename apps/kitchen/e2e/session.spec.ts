@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { fault, logIn, resetSim } from './sim';
+import { demo, fault, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
-test('a session survives a reload and ends when the backend rejects the token', async ({ page, request }) => {
+test('a session survives a reload; when the backend ends it, the login page says so with the e-mail filled in', async ({
+  page,
+  request,
+}) => {
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('qk.token'));
@@ -16,14 +19,51 @@ test('a session survives a reload and ends when the backend rejects the token', 
   await fault(request, { kind: '401', path: '/pickup/orders' });
   await expect(page.getByLabel('E-mail')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => localStorage.getItem('qk.token'))).toBeNull();
+  await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveValue(demo.email);
+  await expect(page.getByLabel('Senha')).toBeFocused();
+
+  await page.getByLabel('Senha').fill(demo.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Quilvo Lanches')).toBeVisible();
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menu').getByText('Sair', { exact: true }).click();
+  await expect(page.getByLabel('E-mail')).toHaveValue('');
+  await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toHaveCount(0);
 });
 
-test('a backend that cannot be reached at start keeps the stored session for later', async ({ page, request }) => {
+test('a start while the backend cannot be reached waits on the splash and reaches the board once it is back', async ({ page }) => {
+  await page.clock.install();
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
-  await fault(request, { kind: 'drop', path: '/auth/me' });
+
+  let checks = 0;
+  await page.route('**/api/auth/me', (route) => {
+    checks++;
+    return route.abort();
+  });
   await page.reload();
-  await expect(page.getByLabel('E-mail')).toBeVisible();
-  await page.reload();
+  await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect.poll(() => checks).toBe(2);
+  await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveCount(0);
+
+  await page.unroute('**/api/auth/me');
+  await page.clock.runFor(5_000);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Novos' })).toBeVisible();
+});
+
+test('a server error at start is no answer either; a refused token is', async ({ page, request }) => {
+  await page.clock.install();
+  await logIn(page);
+  await expect(page.getByText('Quilvo Lanches')).toBeVisible();
+  await fault(request, { kind: '500-empty', path: '/auth/me' });
+  await fault(request, { kind: '401', path: '/auth/me' });
+  await page.reload();
+  await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveValue(demo.email);
 });

@@ -36,8 +36,8 @@ export async function inject(request: APIRequestContext, fields: Record<string, 
   return { id: json.order.id, code: json.code, number: `#${String(json.order.number).padStart(3, '0')}` };
 }
 
-export async function move(request: APIRequestContext, id: string, status: string): Promise<void> {
-  const res = await request.post(`${simUrl}/__sim/orders/${id}/move`, { data: { status } });
+export async function move(request: APIRequestContext, id: string, status: string, reason?: string): Promise<void> {
+  const res = await request.post(`${simUrl}/__sim/orders/${id}/move`, { data: { status, reason } });
   if (!res.ok()) throw new Error(`move: ${res.status()} ${await res.text()}`);
 }
 
@@ -75,4 +75,13 @@ export async function tapOnCard(page: Page, number: string, button: string): Pro
     const card = await shownCard(page, number);
     await card.getByRole('button', { name: button }).click({ timeout: 1_000 });
   }).toPass();
+}
+
+/** Takes every new platform order of the main store into preparation, so that Novos starts empty. */
+export async function emptyNovos(request: APIRequestContext): Promise<void> {
+  for (const order of (await simState(request)).orders) {
+    if (order['company'] === 'Quilvo Lanches' && order['channel'] === 'pickup' && ['paid', 'placed'].includes(String(order['status']))) {
+      await move(request, String(order['id']), 'accepted');
+    }
+  }
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { demo, move, resetSim, simState } from './sim';
+import { demo, emptyNovos, resetSim } from './sim';
 
 // The strict policy of a fresh tablet: sound only after a tap on this page, whatever happened
 // before in this browser.
@@ -16,11 +16,7 @@ test('while the browser refuses sound, the board asks for one tap, and the tap p
   // the app has started and found sound refused (it asks for the brand at that moment), and the
   // new orders whose accept deadline is near are taken first, or their alarm would play at the
   // first tick after the login and take the banner away before it is looked at.
-  for (const order of (await simState(request)).orders) {
-    if (order['company'] === 'Quilvo Lanches' && order['channel'] === 'pickup' && ['paid', 'placed'].includes(String(order['status']))) {
-      await move(request, String(order['id']), 'accepted');
-    }
-  }
+  await emptyNovos(request);
   const started = page.waitForRequest('**/api/public/brands/quilvofood');
   await page.goto('/');
   await started;

@@ -1,10 +1,9 @@
 // Writes public/sounds/novo_pedido.wav: two bright bell tones, rising, about one second long.
 // Kitchen noise sits low (fans, fryers, dishes); 0.9–4 kHz partials carry over it without
 // sounding like an alarm. Run: npx tsx apps/kitchen/scripts/make_chime.ts
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { rate, writeWav } from './wav';
 
-const rate = 44100;
 const seconds = 1.1;
 const notes = [
   { start: 0.0, freq: 987.77, length: 0.55 }, // B5
@@ -31,26 +30,4 @@ for (const note of notes) {
   }
 }
 
-let peak = 0;
-for (const v of samples) peak = Math.max(peak, Math.abs(v));
-const pcm = Buffer.alloc(samples.length * 2);
-samples.forEach((v, n) => pcm.writeInt16LE(Math.round((v / peak) * 0.89 * 32767), n * 2));
-
-const header = Buffer.alloc(44);
-header.write('RIFF', 0, 'ascii');
-header.writeUInt32LE(36 + pcm.length, 4);
-header.write('WAVE', 8, 'ascii');
-header.write('fmt ', 12, 'ascii');
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20); // PCM
-header.writeUInt16LE(1, 22); // mono
-header.writeUInt32LE(rate, 24);
-header.writeUInt32LE(rate * 2, 28);
-header.writeUInt16LE(2, 32);
-header.writeUInt16LE(16, 34);
-header.write('data', 36, 'ascii');
-header.writeUInt32LE(pcm.length, 40);
-
-const out = fileURLToPath(new URL('../public/sounds/novo_pedido.wav', import.meta.url));
-writeFileSync(out, Buffer.concat([header, pcm]));
-console.log(`wrote ${out}`);
+writeWav(fileURLToPath(new URL('../public/sounds/novo_pedido.wav', import.meta.url)), samples);

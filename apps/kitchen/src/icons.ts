@@ -45,6 +45,7 @@ import storefrontOutlined from '@material-design-icons/svg/outlined/storefront.s
 import tableRestaurantOutlined from '@material-design-icons/svg/outlined/table_restaurant.svg?raw';
 import timerOutlined from '@material-design-icons/svg/outlined/timer.svg?raw';
 import campaignRounded from '@material-design-icons/svg/round/campaign.svg?raw';
+import cancelRounded from '@material-design-icons/svg/round/cancel.svg?raw';
 import checkRounded from '@material-design-icons/svg/round/check.svg?raw';
 import doneAllRounded from '@material-design-icons/svg/round/done_all.svg?raw';
 import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg?raw';
@@ -52,6 +53,7 @@ import hourglassBottomRounded from '@material-design-icons/svg/round/hourglass_b
 import hourglassTopRounded from '@material-design-icons/svg/round/hourglass_top.svg?raw';
 import notificationsNoneRounded from '@material-design-icons/svg/round/notifications_none.svg?raw';
 import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?raw';
+import syncProblemRounded from '@material-design-icons/svg/round/sync_problem.svg?raw';
 import taskAltRounded from '@material-design-icons/svg/round/task_alt.svg?raw';
 import verifiedRounded from '@material-design-icons/svg/round/verified.svg?raw';
 import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg?raw';
@@ -102,6 +104,7 @@ export const icons = {
   tableRestaurantOutlined: materialIcon(tableRestaurantOutlined),
   timerOutlined: materialIcon(timerOutlined),
   campaignRounded: materialIcon(campaignRounded),
+  cancelRounded: materialIcon(cancelRounded),
   checkRounded: materialIcon(checkRounded),
   doneAllRounded: materialIcon(doneAllRounded),
   editNoteRounded: materialIcon(editNoteRounded),
@@ -109,6 +112,7 @@ export const icons = {
   hourglassTopRounded: materialIcon(hourglassTopRounded),
   notificationsNoneRounded: materialIcon(notificationsNoneRounded),
   playArrowRounded: materialIcon(playArrowRounded),
+  syncProblemRounded: materialIcon(syncProblemRounded),
   taskAltRounded: materialIcon(taskAltRounded),
   verifiedRounded: materialIcon(verifiedRounded),
   volumeOffRounded: materialIcon(volumeOffRounded),

@@ -10,7 +10,7 @@ import { watchUpdates } from './platform/updates';
 import { keepScreenOn } from './platform/wake_lock';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
 import { AssetChime } from './sound';
-import { KitchenState } from './state';
+import { KitchenState, resumeSession } from './state';
 import { kitchenVuetify } from './theme';
 
 async function start(): Promise<void> {
@@ -19,9 +19,16 @@ async function start(): Promise<void> {
   QfBrand.load(storage);
   const api = new ViApi(apiBaseUrl);
   const chime = new AssetChime();
-  const state = new KitchenState(api, storage, chime);
+  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert() });
+  const splashText = document.querySelector('.qk-splash p');
   try {
-    await state.restore();
+    await resumeSession(state, {
+      onRetry: () => {
+        if (splashText) splashText.textContent = 'Sem conexão. Tentando de novo…';
+        // A tablet waiting for the backend stays lit, so the board shows up the moment it answers.
+        keepScreenOn();
+      },
+    });
   } catch (e) {
     // The login page is still better than a blank screen.
     console.error('QuilvoKitchen: could not resume the session', e);

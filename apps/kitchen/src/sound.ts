@@ -1,15 +1,25 @@
-// The new-order chime. Browsers refuse sound until the user has touched the page; `blocked`
-// says so, so that the board can ask for one tap instead of losing the chime silently.
+// The new-order chime, and the alarm of the board (an order cancelled elsewhere, a board that
+// stopped updating), each one player of one sound of the app. Browsers refuse sound until the
+// user has touched the page; `blocked` says so, so that the board can ask for one tap instead of
+// losing the chime silently.
 import { Observable } from './observable';
 
 export const chimeAsset = 'sounds/novo_pedido.wav';
+export const alertAsset = 'sounds/alerta.wav';
+
+const assetUrl = (asset: string): string => `${import.meta.env?.BASE_URL ?? '/'}${asset}`;
 
 export class AssetChime {
   player: HTMLAudioElement | null = null;
   /** True while the browser refuses to play sound (no tap on the page yet). */
   readonly blocked = new Observable(false);
 
-  constructor(private readonly url: string = `${import.meta.env?.BASE_URL ?? '/'}${chimeAsset}`) {}
+  constructor(private readonly url: string = assetUrl(chimeAsset)) {}
+
+  /** The player of the board's alarm sound. */
+  static alert(): AssetChime {
+    return new AssetChime(assetUrl(alertAsset));
+  }
 
   /** Starts the chime over; never fails. */
   async play(): Promise<void> {

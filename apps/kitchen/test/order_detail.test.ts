@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { captionOf, paymentState } from '../src/screens/order_detail_page/caption';
+import { goneText } from '../src/screens/order_detail_page/gone_text';
 
 const order = (json: JsonMap) => StaffOrder.fromJson({ id: 'o', number: 7, total_cents: 3000, ...json });
 const counter = (kitchen: string, extra: JsonMap = {}) =>
@@ -59,5 +60,20 @@ describe('paymentState', () => {
   it('calls a paid walk-in "Pago no balcão" and any other "Pagamento confirmado"', () => {
     expect(paymentState(counter('ready')).title).toBe('Pago no balcão');
     expect(paymentState(platform({})).title).toBe('Pagamento confirmado');
+  });
+});
+
+describe('goneText', () => {
+  it.each([
+    [
+      'cancelled, with the reason',
+      { outcome: 'canceled', reason: 'Cliente pediu' } as const,
+      'Este pedido foi cancelado.',
+      'Cliente pediu',
+    ],
+    ['delivered', { outcome: 'delivered', reason: null } as const, 'Este pedido foi entregue.', null],
+    ['not known', null, 'Este pedido saiu do painel (entregue ou cancelado).', null],
+  ])('%s', (_, departure, text, reason) => {
+    expect(goneText(departure)).toMatchObject({ text, reason, canceled: departure?.outcome === 'canceled' });
   });
 });

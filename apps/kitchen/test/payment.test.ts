@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accepted } from '../src/components/input_filter';
-import { paymentView } from '../src/components/dialogs/payment';
+import { dueSubject, paymentView, subjectOf } from '../src/components/dialogs/payment';
+import { StaffOrder, type JsonMap } from 'qf_core/models';
 
 describe('payment sheet', () => {
   it.each([
@@ -20,6 +21,30 @@ describe('payment sheet', () => {
     expect(view.payments.map((p) => p.toJson())).toEqual([
       received === null ? { method, amount_cents: 2000 } : { method, amount_cents: 2000, received_cents: received },
     ]);
+  });
+});
+
+describe('whose money the sheet takes', () => {
+  const board = [
+    StaffOrder.fromJson({ id: 'c55', number: 55, channel: 'counter', customer_name: 'Balcão' }),
+    StaffOrder.fromJson({ id: 'p55', number: 55, pickup: { shopper: { name: 'João Batista' } } }),
+    StaffOrder.fromJson({ id: 'p56', number: 56, customer_name: 'Rosa' }),
+  ];
+
+  it('names the order of a hand-over from its card', () => {
+    expect(subjectOf(board[1]!)).toBe('#055 · João Batista');
+    expect(subjectOf(StaffOrder.fromJson({ number: 7 }))).toBe('#007 · Cliente');
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['by id', { order_id: 'p56', number: 55 }, '#056 · Rosa'],
+    ['by number, among platform orders only', { number: 55 }, '#055 · João Batista'],
+    ['by number when the id is not on the board', { order_id: 'gone', number: 56 }, '#056 · Rosa'],
+    ['neither on the board', { order_id: 'gone', number: 99 }, 'Código 4821'],
+    ['nothing named', { remaining_cents: 1500 }, 'Código 4821'],
+    ['a number that is no number', { number: '55' }, 'Código 4821'],
+  ])('after "payment_due": %s', (_, body, subject) => {
+    expect(dueSubject(body, board, ' 4821 ')).toBe(subject);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, sameJson, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, sameJson, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -50,10 +50,12 @@ async function setup({ prefs = {}, companies = [company('a', allPermissions)], c
   for (const [k, v] of Object.entries(prefs)) await storage.set(k, v);
   const chime = { plays: 0, play: async () => void chime.plays++ };
   const haptic = vi.fn();
-  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic });
+  const alert = { plays: 0, play: async () => void alert.plays++ };
+  const alertHaptic = vi.fn();
+  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic, alert, alertHaptic });
   const notified = vi.fn();
   state.addListener(notified);
-  return { backend, storage, chime, haptic, state, notified, data };
+  return { backend, storage, chime, haptic, alert, alertHaptic, state, notified, data };
 }
 
 async function loggedIn(options: Setup = {}) {
@@ -121,18 +123,59 @@ describe('session', () => {
     expect(state.session).toBeNull();
   });
 
-  it.each<[string, Answer, string | null]>([
-    ['a rejected token drops it', { status: 401, json: { error: 'Sessão expirada.' } }, null],
-    ['no connection keeps it for the next start', 'offline', 'tok-old'],
-    ['a server error keeps it', { status: 500 }, 'tok-old'],
-  ])('restore: %s', async (_, answer, kept) => {
+  it.each<[string, Answer, string | null, string]>([
+    ['a rejected token drops it', { status: 401, json: { error: 'Sessão expirada.' } }, null, 'none'],
+    ['no connection keeps it and asks to try again', 'offline', 'tok-old', 'unanswered'],
+    ['a server error keeps it and asks to try again', { status: 500 }, 'tok-old', 'unanswered'],
+    ['a gateway without the backend behind it is no answer either', { status: 503 }, 'tok-old', 'unanswered'],
+    ['another refusal keeps it but is an answer', { status: 403, json: { error: 'Sem acesso.' } }, 'tok-old', 'none'],
+  ])('restore: %s', async (_, answer, kept, outcome) => {
     const { state, backend, storage, notified } = await setup({ prefs: { 'qk.token': 'tok-old', 'qk.company': 'a' } });
     backend.on('GET /auth/me', answer);
-    await state.restore();
+    expect(await state.restore()).toBe(outcome);
     expect(state.session).toBeNull();
     expect(storage.get('qk.token')).toBe(kept);
     expect(state.api.token).toBe(kept);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('a start without an answer tries again every 5 seconds until the backend answers', async () => {
+    const { state, backend } = await setup({ prefs: { 'qk.token': 'tok-old', 'qk.company': 'a' } });
+    backend.on('GET /auth/me', 'offline');
+    const retries = vi.fn();
+    let outcome: string | null = null;
+    void resumeSession(state, { onRetry: retries }).then((o) => (outcome = o));
+    await settle();
+    expect(retries).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(backend.paths('GET /auth/me')).toHaveLength(2);
+    expect(outcome).toBeNull();
+    backend.on('GET /auth/me', { json: { user: { name: 'Ana' }, companies: [company('a', allPermissions)], company_id: 'a' } });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(outcome).toBe('resumed');
+    expect(retries).toHaveBeenCalledTimes(2);
+    expect(state.session?.userName).toBe('Ana');
+  });
+
+  it('a session the backend ends keeps the e-mail for the login page; a logout forgets it', async () => {
+    const { state, backend, storage } = await loggedIn();
+    expect(state.sessionEnded).toBeNull();
+    expect(storage.get('qk.email')).toBe('ana@loja.com');
+    backend.on('GET /pickup/orders', { status: 401, json: { error: 'Faça login de novo.' } });
+    await state.refresh();
+    expect(state.sessionEnded).toEqual({ email: 'ana@loja.com' });
+    // The next start still knows, until someone logs in.
+    expect(new KitchenState(state.api, storage, state.chime).sessionEnded).toEqual({ email: 'ana@loja.com' });
+
+    backend.on('GET /pickup/orders', { json: { orders: [] } });
+    await state.login('ana@loja.com', 'x');
+    expect(state.sessionEnded).toBeNull();
+    await state.logout();
+    expect(state.sessionEnded).toBeNull();
+    expect(storage.get('qk.email')).toBeNull();
+    expect(new KitchenState(state.api, storage, state.chime).sessionEnded).toBeNull();
   });
 
   it('without companies sends no store header and asks for no counter orders', async () => {
@@ -473,6 +516,47 @@ describe('lanes', () => {
     expect([...state.laneEnteredAt.keys()]).toEqual(['c1:emPreparo']);
   });
 
+  it("keeps a counter order's lane time across a reload, per store, and prunes it with the board", async () => {
+    const { state, data, storage } = await loggedIn({ companies: [company('a', allPermissions), company('b', allPermissions)] });
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['preparing'] })];
+    await state.refresh();
+    const entered = state.sinceOf(state.byId('c1')!);
+    expect(entered).toEqual(start);
+    expect(readLaneTimes(storage.get('qk.tempos.a'))).toEqual(new Map([['c1:emPreparo', start]]));
+
+    // A reload ten minutes later: a new state on the same preferences.
+    vi.advanceTimersByTime(600_000);
+    const again = new KitchenState(state.api, storage, state.chime);
+    await again.restore();
+    expect(again.sinceOf(again.byId('c1')!)).toEqual(entered);
+
+    // Another store's board does not touch this store's times; coming back restores them.
+    data.counter = [counterOrder({ id: 'c9', kitchen: ['ready'] })];
+    await again.switchCompany(again.session!.companies[1]!);
+    expect([...again.laneEnteredAt.keys()]).toEqual(['c9:prontos']);
+    expect(readLaneTimes(storage.get('qk.tempos.a')).has('c1:emPreparo')).toBe(true);
+    data.counter = [counterOrder({ id: 'c1', kitchen: ['preparing'] })];
+    await again.switchCompany(again.session!.companies[0]!);
+    expect(again.sinceOf(again.byId('c1')!)).toEqual(entered);
+
+    data.counter = [];
+    await again.refresh();
+    expect(storage.get('qk.tempos.a')).toBe('{}');
+  });
+
+  it.each([
+    ['nothing stored', null, []],
+    ['not JSON', '{oops', []],
+    ['a list', '["c1:emPreparo"]', []],
+    [
+      'bad entries next to a good one',
+      '{"c1:emPreparo":"2026-12-20T13:00:00.000Z","c2:prontos":"ontem","c3":"2026-12-20T13:00:00.000Z","c4:prontos":7}',
+      ['c1:emPreparo'],
+    ],
+  ])('stored lane times: %s', (_, text, keys) => {
+    expect([...readLaneTimes(text).keys()]).toEqual(keys);
+  });
+
   it.each([
     ['15 min 1 s ago with no settings', null, 15 * 60 + 1, true],
     ['exactly 15 min ago', null, 15 * 60, false],
@@ -687,5 +771,146 @@ describe('what screens hold', () => {
     expect(writes).toBeTypeOf('function');
     expect(view.session?.userName).toBe('Ana');
     expect(view.targetMinutes).toBe(15);
+  });
+});
+
+describe('what a cook must not miss', () => {
+  it('announces an order cancelled elsewhere, with its reason, until "Entendi"', async () => {
+    const { state, data, backend, alert, alertHaptic, notified } = await loggedIn({
+      platform: [paid('p1', { pickup: { status: 'accepted' } })],
+    });
+    const active = () => ({ json: { orders: data.platform } });
+    backend.on('GET /pickup/orders', (r) =>
+      r.path.includes('view=history')
+        ? { json: { orders: [paid('p1', { cancel_reason: 'Cliente desistiu', pickup: { status: 'canceled' } })] } }
+        : active(),
+    );
+    data.platform = [];
+    await state.refresh();
+    await settle();
+    expect(backend.paths('view=history')).toEqual(['GET /pickup/orders?view=history&limit=50']);
+    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu' }]);
+    expect(state.departureOf('p1')).toEqual({ outcome: 'canceled', reason: 'Cliente desistiu' });
+    expect([alert.plays, alertHaptic.mock.calls.length]).toEqual([1, 1]);
+
+    notified.mockClear();
+    state.dismissCancellation('p1');
+    expect(state.cancellations).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await state.refresh();
+    await settle();
+    expect(alert.plays).toBe(1);
+  });
+
+  it('asks nothing about the orders this device handed over or cancelled', async () => {
+    const json = [paid('p1', { pickup: { status: 'ready' } }), paid('p2')];
+    const { state, data, backend } = await loggedIn({ platform: json });
+    backend.on('POST /pickup/orders/p1/status', { json: { order: {} } }).on('POST /pickup/orders/p2/status', { json: { order: {} } });
+    const [ready, fresh] = state.orders;
+    data.platform = [json[1]!];
+    await state.delivered(ready!);
+    data.platform = [];
+    await state.cancel(fresh!, 'Loja vai fechar');
+    await settle();
+    expect(backend.paths('view=history')).toEqual([]);
+    expect(state.cancellations).toEqual([]);
+    expect(state.departureOf('p1')?.outcome).toBe('delivered');
+    expect(state.departureOf('p2')).toEqual({ outcome: 'canceled', reason: 'Loja vai fechar' });
+  });
+
+  it("looks a walk-in order up in the counter's history; a delivery elsewhere is known, not announced", async () => {
+    const { state, data, backend, alert, notified } = await loggedIn({ counter: [counterOrder({ id: 'c1', kitchen: ['ready'] })] });
+    backend.on('GET /orders', (r) =>
+      r.path.includes('status=closed')
+        ? {
+            json: {
+              orders: [counterOrder({ id: 'c0', status: 'closed' }), counterOrder({ id: 'c1', status: 'closed', kitchen: ['delivered'] })],
+            },
+          }
+        : { json: { orders: r.path.includes('status=open') ? data.counter : [] } },
+    );
+    data.counter = [];
+    await state.refresh();
+    await settle();
+    expect(backend.paths('GET /pickup/orders?view=history')).toEqual([]);
+    expect(backend.paths('status=c')).toEqual([
+      'GET /orders?status=canceled&channel=counter&items=1&limit=100',
+      'GET /orders?status=closed&channel=counter&items=1&limit=100',
+    ]);
+    expect(state.departureOf('c1')?.outcome).toBe('delivered');
+    expect([state.cancellations, alert.plays]).toEqual([[], 0]);
+    expect(state.departureOf('c0')).toBeNull();
+    // Only an open detail of that order has news; the board has none.
+    expect([notified.mock.calls.length, state.departed.value]).toEqual([1, 1]);
+  });
+
+  it('raises the stale alarm after a minute of failed refreshes, sounds every 30 s with the sound on, and clears on success', async () => {
+    const { state, backend, alert, data } = await loggedIn();
+    backend.on('GET /pickup/orders', 'offline');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(state.stalled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(state.stalled).toEqual(start);
+    expect(alert.plays).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alert.plays).toBe(2);
+    await state.setSound(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alert.plays).toBe(2);
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state.stalled).toBeNull();
+  });
+
+  it('"Tocar até alguém ver" rings every 15 s until the board is touched; off by default', async () => {
+    const { state, data, chime, storage } = await loggedIn();
+    expect(state.repeatChime).toBe(false);
+    data.platform = [paid('n1')];
+    await state.refresh();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(1);
+
+    await state.setRepeatChime(true);
+    expect(storage.get('qk.som.repetir')).toBe('1');
+    expect(new KitchenState(state.api, storage, state.chime).repeatChime).toBe(true);
+    data.platform = [paid('n1'), paid('n2')];
+    await state.refresh();
+    expect(chime.plays).toBe(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(chime.plays).toBe(3);
+    state.seenOrders();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(3);
+
+    data.platform = [paid('n1'), paid('n2'), paid('n3')];
+    await state.refresh();
+    data.platform = [paid('n1'), paid('n2'), paid('n3', { pickup: { status: 'accepted' } })];
+    await state.refresh();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(chime.plays).toBe(4);
+  });
+
+  it('pins an order to the top of Novos once its accept deadline is 2 minutes away, newest first or not', async () => {
+    const { state, data, notified } = await loggedIn({ prefs: { 'qk.ordem': 'novos' } });
+    const deadline = new Date(start.getTime() + 125_000).toISOString();
+    data.platform = [
+      paid('old', { pickup: { paid_at: '2026-12-20T09:50:00-03:00', accept_deadline: deadline } }),
+      paid('new', { pickup: { paid_at: '2026-12-20T10:04:00-03:00' } }),
+    ];
+    await state.refresh();
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['new', 'old']);
+    notified.mockClear();
+    state.tick(new Date(start.getTime() + 5_000));
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['old', 'new']);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // One that comes in urgent is on top from its first refresh: the tick has nothing to move.
+    const past = new Date(start.getTime() - 1_000).toISOString();
+    data.platform = [...data.platform, paid('late', { pickup: { paid_at: '2026-12-20T09:40:00-03:00', accept_deadline: past } })];
+    await state.refresh();
+    expect(state.lane(Lane.novos).map((o) => o.id)).toEqual(['late', 'old', 'new']);
+    notified.mockClear();
+    state.tick(new Date(start.getTime() + 6_000));
+    expect(notified).not.toHaveBeenCalled();
   });
 });

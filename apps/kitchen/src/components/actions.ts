@@ -7,6 +7,7 @@ import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
 import { Lane, laneOf, orderNo, type ReadonlyKitchenState } from '../state';
 import { askCancel, askCode, askPayment, confirm } from './dialogs';
+import { dueSubject, subjectOf } from './dialogs/payment';
 import { customerName } from './order_card/classify';
 
 export class KitchenActions {
@@ -44,7 +45,7 @@ export class KitchenActions {
   private async handOver(order: StaffOrder): Promise<boolean> {
     let payments: StaffPayment[] | null = null;
     if (order.remainingCents > 0) {
-      payments = await askPayment(this.screen, order.remainingCents);
+      payments = await askPayment(this.screen, order.remainingCents, subjectOf(order));
       if (!payments) return false;
     }
     const paid = payments;
@@ -69,7 +70,9 @@ export class KitchenActions {
       }
       if (!this.screen.shown) return false;
       const due = e.body['remaining_cents'];
-      const payments = await askPayment(this.screen, typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0);
+      // The code may be another order's than the card's: the sheet names whose money it is.
+      const subject = dueSubject(e.body, this.state.orders, code);
+      const payments = await askPayment(this.screen, typeof due === 'number' && Number.isFinite(due) ? Math.trunc(due) : 0, subject);
       if (!payments) return false;
       return this.run(async () => {
         const order = await this.state.verifyCode(code, { payments });

@@ -6,3 +6,12 @@ export function heavyImpulse(): void {
     // no vibration here
   }
 }
+
+/** The alarm's vibration: three long pulses, unlike an arrival's short one. */
+export function alarmPulses(): void {
+  try {
+    globalThis.navigator?.vibrate?.([300, 120, 300, 120, 300]);
+  } catch {
+    // no vibration here
+  }
+}

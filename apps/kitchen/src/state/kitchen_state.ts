@@ -5,12 +5,16 @@ import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
-import { heavyImpulse } from '../platform/haptics';
+import { alarmPulses, heavyImpulse } from '../platform/haptics';
 import { BusyMode } from './busy_mode';
+import { ChimeRepeat } from './chime_repeat';
+import { DepartureWatch, readingOnly, type Cancellation, type Departure, type HistoryNeed } from './departures';
 import { LargeText } from './large_text';
 import { localDay } from './format';
-import { Lane, laneOf, laneSince } from './lanes';
+import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
+import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
 import { OrderReuse } from './reuse';
+import { StaleWatch } from './stale_watch';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -21,8 +25,8 @@ export interface Chime {
 
 const epoch2000 = (): Date => new Date(2000, 0, 1);
 const counterPermissions = ['orders.create', 'orders.view_all', 'reports.view'];
-const acceptAlarmMs = 120_000;
 const defaultPrepMinutes = 15;
+const silent: Chime = { play: async () => undefined };
 
 function sortTime(order: StaffOrder): number {
   return (order.pickup.paidAt ?? order.createdAt ?? epoch2000()).getTime();
@@ -38,6 +42,21 @@ function historyTime(order: StaffOrder): number {
 
 export interface KitchenStateOptions {
   haptic?: () => void;
+  /** The alarm sound: an order cancelled elsewhere, a board that stopped updating. */
+  alert?: Chime;
+  /** The alarm's vibration. */
+  alertHaptic?: () => void;
+}
+
+/**
+ * How the check of the stored session at start ended: resumed, no session (none stored, or the
+ * backend refused it), or no answer at all (no connection, a time-out, a server error).
+ */
+export type RestoreOutcome = 'resumed' | 'none' | 'unanswered';
+
+/** The backend could not say whether the session holds: it did not answer, or failed itself. */
+function unanswered(e: ApiException): boolean {
+  return e.code === 'offline' || e.status >= 500;
 }
 
 export class KitchenState extends Listenable {
@@ -56,6 +75,11 @@ export class KitchenState extends Listenable {
   oldestFirst: boolean;
   unseenArrivals = 0;
   readonly now: Observable<Date> = new Observable(new Date());
+  /**
+   * Counts the times the fate of orders that left the board became known: a delivery found in the
+   * history concerns only an open detail of that order, not the whole board.
+   */
+  readonly departed: Observable<number> = new Observable(0);
   pollTimer: ReturnType<typeof setInterval> | null = null;
   tickTimer: ReturnType<typeof setInterval> | null = null;
   knownIds: ReadonlySet<string> = new Set();
@@ -65,11 +89,28 @@ export class KitchenState extends Listenable {
   readonly busyMode: BusyMode;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
+  /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
+  sessionEnded: { email: string } | null = null;
+  /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
+  repeatChime: boolean;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
   private generation = 0;
   private readonly haptic: () => void;
+  private readonly alert: Chime;
+  private readonly alertHaptic: () => void;
+  private readonly departures = new DepartureWatch(
+    (need) => this.departureHistory(need),
+    (found) => {
+      this.departed.value++;
+      if (found.length === 0) return;
+      this.alarm();
+      this.notify();
+    },
+  );
+  private readonly stale = new StaleWatch();
+  private readonly repeat = new ChimeRepeat();
   private readonly reuse = new OrderReuse();
 
   constructor(
@@ -80,7 +121,10 @@ export class KitchenState extends Listenable {
   ) {
     super();
     this.haptic = options.haptic ?? heavyImpulse;
+    this.alert = options.alert ?? silent;
+    this.alertHaptic = options.alertHaptic ?? alarmPulses;
     this.soundOn = storage.get('qk.som') !== '0';
+    this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     this.largeText = new LargeText(storage);
     this.busyMode = new BusyMode({
@@ -94,6 +138,9 @@ export class KitchenState extends Listenable {
         this.notify();
       },
     });
+    // An e-mail kept without a token: the last session ended without a logout.
+    const email = storage.get('qk.email');
+    if (email !== null && storage.get('qk.token') === null) this.sessionEnded = { email };
   }
 
   notify(): void {
@@ -106,9 +153,9 @@ export class KitchenState extends Listenable {
 
   // ---- session ----
 
-  async restore(): Promise<void> {
+  async restore(): Promise<RestoreOutcome> {
     const token = this.storage.get('qk.token');
-    if (token === null) return;
+    if (token === null) return 'none';
     const storedCompany = this.storage.get('qk.company');
     this.api.token = token;
     this.api.companyId = storedCompany;
@@ -124,10 +171,13 @@ export class KitchenState extends Listenable {
       await this.afterLogin();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      // Only a rejected token ends the stored session; anything else tries again at the next start.
+      // Only a rejected token ends the stored session; anything else tries again later.
       if (e.status === 401) await this.forget();
+      this.notify();
+      return unanswered(e) ? 'unanswered' : 'none';
     }
     this.notify();
+    return 'resumed';
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -136,12 +186,16 @@ export class KitchenState extends Listenable {
     this.api.companyId = session.company?.id ?? null;
     await this.storage.set('qk.token', session.token);
     await this.storage.set('qk.company', session.company?.id ?? null);
+    await this.storage.set('qk.email', email.trim());
+    this.sessionEnded = null;
     await this.afterLogin();
     this.notify();
   }
 
   async afterLogin(): Promise<void> {
     const generation = this.generation;
+    this.restoreLaneTimes();
+    this.stale.begin(new Date());
     await this.refresh({ first: true });
     await this.loadSettings();
     if (generation !== this.generation || !this.session) return;
@@ -171,12 +225,16 @@ export class KitchenState extends Listenable {
       // the local session ends whatever the backend says
     }
     await this.forget();
+    this.sessionEnded = null;
+    await this.storage.set('qk.email', null);
     this.notify();
   }
 
   async forget(): Promise<void> {
     this.stopTimers();
     this.generation++;
+    this.stale.stop();
+    this.departures.reset();
     this.session = null;
     this.settings = null;
     this.orders = [];
@@ -185,12 +243,14 @@ export class KitchenState extends Listenable {
     this.api.companyId = null;
     await this.storage.set('qk.token', null);
     await this.storage.set('qk.company', null);
+    this.sessionEnded = { email: this.storage.get('qk.email') ?? '' };
   }
 
   async switchCompany(company: StaffCompany): Promise<void> {
     if (!this.session || company.id === this.company?.id) return;
     this.session = this.session.copyWith({ companyId: company.id });
     this.generation++;
+    this.departures.reset();
     this.api.companyId = company.id;
     await this.storage.set('qk.company', company.id);
     this.orders = [];
@@ -220,6 +280,12 @@ export class KitchenState extends Listenable {
     this.notify();
     await this.storage.set('qk.som', on ? '1' : '0');
     if (on) void this.chime.play();
+  }
+
+  async setRepeatChime(on: boolean): Promise<void> {
+    this.repeatChime = on;
+    this.notify();
+    await this.storage.set('qk.som.repetir', on ? '1' : '0');
   }
 
   async setOldestFirst(oldestFirst: boolean): Promise<void> {
@@ -256,13 +322,17 @@ export class KitchenState extends Listenable {
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
         if (this.soundOn) void this.chime.play();
+        this.repeat.announced(arrivals, new Date());
         this.haptic();
       }
+      const before = this.orders;
       this.knownIds = newLaneIds;
       this.orders = all;
       this.error = null;
       this.online = true;
       this.updatedAt = new Date();
+      this.stale.succeeded(this.updatedAt);
+      this.departures.refreshed(before, all);
     } catch (e) {
       if (generation !== this.generation) return;
       if (e instanceof ApiException) {
@@ -271,6 +341,7 @@ export class KitchenState extends Listenable {
         } else {
           this.online = e.code !== 'offline';
           this.error = e.message;
+          this.stale.failed();
         }
       } else {
         this.loading = false;
@@ -303,19 +374,39 @@ export class KitchenState extends Listenable {
   trackLanes(list: readonly StaffOrder[]): void {
     const now = new Date();
     const seen = new Set<string>();
+    let changed = false;
     for (const order of list) {
       const lane = laneOf(order);
       if (!order.walkIn || !lane) continue;
       const k = `${order.id}:${lane.name}`;
       seen.add(k);
-      if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, now);
+      if (!this.laneEnteredAt.has(k)) {
+        this.laneEnteredAt.set(k, now);
+        changed = true;
+      }
     }
-    for (const k of [...this.laneEnteredAt.keys()]) if (!seen.has(k)) this.laneEnteredAt.delete(k);
+    for (const k of [...this.laneEnteredAt.keys()]) {
+      if (seen.has(k)) continue;
+      this.laneEnteredAt.delete(k);
+      changed = true;
+    }
+    const company = this.company;
+    if (changed && company) void this.storage.set(laneTimesKey(company.id), writeLaneTimes(this.laneEnteredAt));
+  }
+
+  /** The current store's lane times kept by an earlier run; the times held in memory win. */
+  private restoreLaneTimes(): void {
+    const company = this.company;
+    if (!company) return;
+    for (const [k, time] of readLaneTimes(this.storage.get(laneTimesKey(company.id)))) {
+      if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, time);
+    }
   }
 
   lane(lane: Lane): StaffOrder[] {
     const list = this.orders.filter((o) => laneOf(o) === lane);
-    return this.oldestFirst ? list.sort(key) : list.sort((a, b) => key(b, a));
+    const sorted = this.oldestFirst ? list.sort(key) : list.sort((a, b) => key(b, a));
+    return lane === Lane.novos ? pinUrgent(sorted, this.now.value) : sorted;
   }
 
   sinceOf(order: StaffOrder): Date | null {
@@ -377,17 +468,65 @@ export class KitchenState extends Listenable {
   }
 
   tick(t: Date): void {
+    const before = this.now.value;
     this.now.value = t;
     this.busyMode.check(t);
+    let pinned = false;
     for (const order of this.lane(Lane.novos)) {
-      const deadline = order.pickup.acceptDeadline;
-      if (!deadline || this.chimedIds.has(order.id)) continue;
-      if (deadline.getTime() - t.getTime() <= acceptAlarmMs) {
-        this.chimedIds.add(order.id);
-        if (this.soundOn) void this.chime.play();
-        this.haptic();
-      }
+      if (this.chimedIds.has(order.id) || !isUrgent(order, t)) continue;
+      this.chimedIds.add(order.id);
+      // Urgent since the last tick: it moves to the top of Novos. One that came in urgent is there already.
+      if (!isUrgent(order, before)) pinned = true;
+      if (this.soundOn) void this.chime.play();
+      this.repeat.announced([order.id], t);
+      this.haptic();
     }
+    if (pinned) this.notify();
+    if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
+    const stale = this.stale.check(t);
+    if (stale === 'raised') this.notify();
+    if (stale) this.alarm();
+  }
+
+  /** The alarm, heard when the sound is on and felt where the device vibrates. */
+  private alarm(): void {
+    if (this.soundOn) void this.alert.play();
+    this.alertHaptic();
+  }
+
+  /** Since when no refresh has succeeded, while that has lasted a minute or more; otherwise none. */
+  get stalled(): Date | null {
+    return this.stale.stalled;
+  }
+
+  /** Orders cancelled elsewhere, to announce until someone taps "Entendi". */
+  get cancellations(): readonly Cancellation[] {
+    return this.departures.cancellations;
+  }
+
+  dismissCancellation(id: string): void {
+    if (this.departures.dismiss(id)) this.notify();
+  }
+
+  /** What became of an order that left the board, when it is known. */
+  departureOf(id: string): Departure | null {
+    return this.departures.of(id);
+  }
+
+  /** Someone touched the board: the orders the chime announced have been seen. */
+  seenOrders(): void {
+    this.repeat.seen();
+  }
+
+  private async departureHistory({ platform, counter, ids }: HistoryNeed): Promise<StaffOrder[]> {
+    const { read, keep } = readingOnly(ids);
+    const none = Promise.resolve<StaffOrder[]>([]);
+    const lists = await Promise.all([
+      platform ? this.api.pickupOrders('history', { read }) : none,
+      counter ? this.counter({ status: 'canceled', kitchenOnly: false, read }) : none,
+      counter ? this.counter({ status: 'closed', kitchenOnly: false, read }) : none,
+    ]);
+    return lists.flat().filter(keep);
   }
 
   // ---- order operations ----
@@ -423,12 +562,13 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (!order.walkIn) {
         await this.api.setStatus(order.id, 'delivered', { payments });
-        return;
+      } else {
+        for (const payment of payments ?? []) {
+          await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
+        }
+        await this.api.closeOrder(order.id);
       }
-      for (const payment of payments ?? []) {
-        await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
-      }
-      await this.api.closeOrder(order.id);
+      this.departures.handledHere(order, 'delivered');
     });
   }
 
@@ -436,6 +576,7 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (order.walkIn) await this.api.cancelOrder(order.id, reason);
       else await this.api.setStatus(order.id, 'canceled', { reason });
+      this.departures.handledHere(order, 'canceled', reason);
     });
   }
 
@@ -446,7 +587,11 @@ export class KitchenState extends Listenable {
   }
 
   verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
-    return this.act('verify', () => this.api.verifyCode(code.trim(), payments));
+    return this.act('verify', async () => {
+      const order = await this.api.verifyCode(code.trim(), payments);
+      this.departures.handledHere(order, 'delivered');
+      return order;
+    });
   }
 
   takeOrder(customerName: string, items: readonly JsonMap[], notes: string | null, payments: readonly StaffPayment[]): Promise<StaffOrder> {
@@ -478,8 +623,9 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'departed'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
   readonly busyMode: Omit<BusyMode, 'check'>;
+  readonly departed: ReadonlyObservable<number>;
 };

@@ -59,3 +59,19 @@ export function laneSince(order: StaffOrder): Date | null {
       return order.createdAt;
   }
 }
+
+/** An order whose accept deadline is this near, or past, is urgent: the platform cancels it soon. */
+export const urgentWithinMs = 120_000;
+
+export function isUrgent(order: StaffOrder, now: Date): boolean {
+  const deadline = order.pickup.acceptDeadline;
+  return deadline !== null && deadline.getTime() - now.getTime() <= urgentWithinMs;
+}
+
+/** Novos with its urgent orders on top, soonest deadline first, whatever the sort order; the rest keep theirs. */
+export function pinUrgent(list: readonly StaffOrder[], now: Date): StaffOrder[] {
+  const urgent = list.filter((o) => isUrgent(o, now));
+  if (urgent.length === 0) return [...list];
+  urgent.sort((a, b) => a.pickup.acceptDeadline!.getTime() - b.pickup.acceptDeadline!.getTime());
+  return [...urgent, ...list.filter((o) => !isUrgent(o, now))];
+}

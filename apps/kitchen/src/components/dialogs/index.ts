@@ -36,8 +36,9 @@ export async function askCode(screen: ScreenContext): Promise<string | null> {
   return typeof code === 'string' ? code : null;
 }
 
-export async function askPayment(screen: ScreenContext, dueCents: number): Promise<StaffPayment[] | null> {
-  const payments = await ask<StaffPayment[]>(screen, 'sheet', () => import('./PaymentSheet.vue'), { dueCents });
+/** `subject` names the order the money is for, above the amount. */
+export async function askPayment(screen: ScreenContext, dueCents: number, subject: string): Promise<StaffPayment[] | null> {
+  const payments = await ask<StaffPayment[]>(screen, 'sheet', () => import('./PaymentSheet.vue'), { dueCents, subject });
   return Array.isArray(payments) ? payments : null;
 }
 

@@ -1,7 +1,9 @@
-// The arithmetic of the payment sheet: what was handed over, the change, and whether the
-// payment can be taken.
+// The arithmetic of the payment sheet: whose money it is, what was handed over, the change, and
+// whether the payment can be taken.
 import { brl, receivedCents } from 'qf_core/money';
-import { StaffPayment } from 'qf_core/models';
+import { StaffPayment, type JsonMap, type StaffOrder } from 'qf_core/models';
+import { orderNo } from '../../state';
+import { customerName } from '../order_card/classify';
 
 export const paymentMethods: ReadonlyMap<string, string> = new Map([
   ['pix', 'Pix'],
@@ -34,4 +36,30 @@ export function paymentView(method: string, receivedText: string, dueCents: numb
     canTake: change === null || change >= 0,
     payments: [new StaffPayment({ method, amountCents: dueCents, receivedCents: received })],
   };
+}
+
+/** The order a payment is taken for, as the sheet names it above the amount: "#055 · João Batista". */
+export function subjectOf(order: StaffOrder): string {
+  return `${orderNo(order.number)} · ${customerName(order)}`;
+}
+
+/**
+ * The board's order that a "payment_due" answer names, by its "order_id", else by its "number"
+ * among the platform orders; none when the answer names no order on the board.
+ */
+export function orderNamedBy(body: JsonMap, orders: readonly StaffOrder[]): StaffOrder | null {
+  const id = body['order_id'];
+  if (typeof id === 'string' && id !== '') {
+    const byId = orders.find((o) => o.id === id);
+    if (byId) return byId;
+  }
+  const number = body['number'];
+  if (typeof number !== 'number' || !Number.isInteger(number)) return null;
+  return orders.find((o) => !o.walkIn && o.number === number) ?? null;
+}
+
+/** Whose money a code check asks for: the order the answer names, else the code as typed. */
+export function dueSubject(body: JsonMap, orders: readonly StaffOrder[], code: string): string {
+  const order = orderNamedBy(body, orders);
+  return order ? subjectOf(order) : `Código ${code.trim()}`;
 }

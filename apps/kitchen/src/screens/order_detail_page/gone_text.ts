@@ -1,0 +1,20 @@
+// What the detail page says of an order that left the board.
+import type { Departure } from '../../state';
+
+export interface GoneText {
+  canceled: boolean;
+  text: string;
+  reason: string | null;
+}
+
+/** "cancelado" or "entregue" when the board knows what became of the order; the neutral text otherwise. */
+export function goneText(departure: Departure | null): GoneText {
+  switch (departure?.outcome) {
+    case 'canceled':
+      return { canceled: true, text: 'Este pedido foi cancelado.', reason: departure.reason };
+    case 'delivered':
+      return { canceled: false, text: 'Este pedido foi entregue.', reason: null };
+    default:
+      return { canceled: false, text: 'Este pedido saiu do painel (entregue ou cancelado).', reason: null };
+  }
+}

@@ -1,0 +1,174 @@
+// Orders that leave the lanes without this device handing them over or cancelling them: another
+// device, the platform or the customer did. The board finds out why from the history the backend
+// already serves, so that a cancelled order is announced instead of silently vanishing.
+import { ApiException, type OrderReader } from 'qf_core/api';
+import { s, StaffOrder } from 'qf_core/models';
+import { laneOf } from './lanes';
+
+export type Outcome = 'canceled' | 'delivered';
+
+/** What became of an order that left the board, when it is known. */
+export interface Departure {
+  readonly outcome: Outcome;
+  readonly reason: string | null;
+}
+
+/** A cancellation to announce until someone taps "Entendi". */
+export interface Cancellation {
+  readonly id: string;
+  readonly number: number;
+  readonly reason: string | null;
+}
+
+/** What a lookup needs: the platform's history, the counter's, or both, for the orders of `ids`. */
+export interface HistoryNeed {
+  readonly platform: boolean;
+  readonly counter: boolean;
+  readonly ids: ReadonlySet<string>;
+}
+
+/** The history a departure is looked up in; it may leave out every order but those asked about. */
+export type HistoryLookup = (need: HistoryNeed) => Promise<readonly StaffOrder[]>;
+
+/**
+ * A reader of a history list that builds records only for the orders of `ids`: a history holds a
+ * whole day, and a lookup is about one or two orders. `keep` tells the records built from the rest.
+ */
+export function readingOnly(ids: ReadonlySet<string>): { read: OrderReader; keep: (order: StaffOrder) => boolean } {
+  const passedOver = StaffOrder.fromJson({});
+  return {
+    read: (json) => (ids.has(s(json, 'id')) ? StaffOrder.fromJson(json) : passedOver),
+    keep: (order) => order !== passedOver,
+  };
+}
+
+/** The orders of `before` that were in a lane and are in none in `after`. */
+export function leftTheLanes(before: readonly StaffOrder[], after: readonly StaffOrder[]): StaffOrder[] {
+  const stillIn = new Set(after.filter((o) => laneOf(o) !== null).map((o) => o.id));
+  return before.filter((o) => laneOf(o) !== null && !stillIn.has(o.id));
+}
+
+/** What an order's own record says became of it. */
+export function outcomeOf(order: StaffOrder): Outcome | null {
+  switch (order.status) {
+    case 'canceled':
+      return 'canceled';
+    case 'delivered':
+      return 'delivered';
+    default:
+      return null;
+  }
+}
+
+// Enough for a day's departures; the oldest are forgotten first.
+const remembered = 200;
+
+export class DepartureWatch {
+  private readonly known = new Map<string, Departure>();
+  private readonly pending = new Map<string, StaffOrder>();
+  private list: readonly Cancellation[] = [];
+  private looking = false;
+  private epoch = 0;
+
+  constructor(
+    private readonly history: HistoryLookup,
+    /** Told whenever the fate of an order became known, with the cancellations among them (maybe none). */
+    private readonly settled: (found: readonly Cancellation[]) => void,
+  ) {}
+
+  /** The cancellations on show, in the order they were found. */
+  get cancellations(): readonly Cancellation[] {
+    return this.list;
+  }
+
+  of(id: string): Departure | null {
+    return this.known.get(id) ?? null;
+  }
+
+  /** This device handed the order over or cancelled it: nothing to find out, nothing to announce. */
+  handledHere(order: StaffOrder, outcome: Outcome, reason: string | null = null): void {
+    this.pending.delete(order.id);
+    this.remember(order.id, { outcome, reason });
+  }
+
+  /** After a good refresh: looks up why the orders that left the lanes left. */
+  refreshed(before: readonly StaffOrder[], after: readonly StaffOrder[]): void {
+    const records = new Map(after.map((o) => [o.id, o]));
+    const found: Cancellation[] = [];
+    let any = false;
+    for (const order of leftTheLanes(before, after)) {
+      if (this.known.has(order.id)) continue;
+      const record = records.get(order.id);
+      if (record && outcomeOf(record)) any = this.settle(order, record, found);
+      else this.pending.set(order.id, order);
+    }
+    if (any) this.tell(found);
+    if (this.pending.size > 0) void this.lookUp();
+  }
+
+  dismiss(id: string): boolean {
+    const next = this.list.filter((c) => c.id !== id);
+    if (next.length === this.list.length) return false;
+    this.list = next;
+    return true;
+  }
+
+  /** The session or the store changed: what was being found out belongs to the board that went. */
+  reset(): void {
+    this.epoch++;
+    this.pending.clear();
+    this.list = [];
+    this.looking = false;
+  }
+
+  private async lookUp(): Promise<void> {
+    if (this.looking) return;
+    this.looking = true;
+    const epoch = this.epoch;
+    const asked = [...this.pending.values()];
+    let history: readonly StaffOrder[];
+    try {
+      history = await this.history({
+        platform: asked.some((o) => !o.walkIn),
+        counter: asked.some((o) => o.walkIn),
+        ids: new Set(asked.map((o) => o.id)),
+      });
+    } catch (e) {
+      if (epoch === this.epoch) this.looking = false;
+      // No answer now: the next good refresh asks again.
+      if (e instanceof ApiException) return;
+      throw e;
+    }
+    if (epoch !== this.epoch) return;
+    this.looking = false;
+    const records = new Map(history.map((o) => [o.id, o]));
+    const found: Cancellation[] = [];
+    let any = false;
+    for (const order of asked) {
+      if (!this.pending.delete(order.id)) continue;
+      const record = records.get(order.id);
+      // Not in the history either: nothing is known, and nothing is claimed.
+      if (record && outcomeOf(record)) any = this.settle(order, record, found);
+    }
+    if (any) this.tell(found);
+    if (this.pending.size > 0) void this.lookUp();
+  }
+
+  private settle(order: StaffOrder, record: StaffOrder, found: Cancellation[]): true {
+    const outcome = outcomeOf(record)!;
+    this.remember(order.id, { outcome, reason: record.cancelReason });
+    if (outcome === 'canceled') found.push({ id: order.id, number: order.number, reason: record.cancelReason });
+    return true;
+  }
+
+  private tell(found: readonly Cancellation[]): void {
+    if (found.length > 0) this.list = [...this.list, ...found];
+    this.settled(found);
+  }
+
+  private remember(id: string, departure: Departure): void {
+    this.known.delete(id);
+    this.known.set(id, departure);
+    if (this.known.size > remembered) this.known.delete(this.known.keys().next().value!);
+  }
+}
