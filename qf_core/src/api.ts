@@ -10,6 +10,8 @@ export type OrderReader = (json: JsonMap) => StaffOrder;
 export interface ReqOptions {
   auth?: Auth;
   body?: JsonMap | null;
+  /** Staff requests: the store to act for, instead of the client's current one. */
+  companyId?: string;
   /** A GET asked again and again (the board's order lists): the same answer again gives back the same JSON, decoded once. */
   repeats?: boolean;
 }
@@ -91,7 +93,11 @@ export class ViApi {
     this.timeoutMs = timeoutMs;
   }
 
-  async req(method: string, path: string, { auth = 'none', body = null, repeats = false }: ReqOptions = {}): Promise<JsonMap> {
+  async req(
+    method: string,
+    path: string,
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined, repeats = false }: ReqOptions = {},
+  ): Promise<JsonMap> {
     const get = method === 'GET';
     const headers: Record<string, string> = {
       'Content-Type': get ? 'application/json' : 'application/json; charset=utf-8',
@@ -101,7 +107,7 @@ export class ViApi {
     };
     if (auth === 'staff') {
       if (this.token !== null) headers['Authorization'] = `Bearer ${this.token}`;
-      if (this.companyId !== null) headers['X-Company'] = this.companyId;
+      if (companyId !== undefined) headers['X-Company'] = companyId;
     }
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, bytes } = await send(this.baseUrl + path, init, this.timeoutMs);
@@ -221,12 +227,15 @@ export class ViApi {
     return this.order('/orders', body);
   }
 
-  async pickupSettings(): Promise<PickupSettings> {
-    return PickupSettings.fromJson(this.map((await this.staff('GET', '/pickup/settings'))['settings']));
+  /** `companyId` reads the settings of another store of the session than the current one. */
+  async pickupSettings({ companyId }: { companyId?: string } = {}): Promise<PickupSettings> {
+    const res = await this.req('GET', '/pickup/settings', { auth: 'staff', companyId });
+    return PickupSettings.fromJson(this.map(res['settings']));
   }
 
-  async updatePickupSettings(changes: JsonMap): Promise<PickupSettings> {
-    return PickupSettings.fromJson(this.map((await this.staff('PUT', '/pickup/settings', changes))['settings']));
+  async updatePickupSettings(changes: JsonMap, { companyId }: { companyId?: string } = {}): Promise<PickupSettings> {
+    const res = await this.req('PUT', '/pickup/settings', { auth: 'staff', body: changes, companyId });
+    return PickupSettings.fromJson(this.map(res['settings']));
   }
 
   async products(): Promise<StaffProduct[]> {

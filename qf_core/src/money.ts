@@ -38,3 +38,65 @@ export function receivedCents(text: string): number | null {
   const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
   return sign === '-' ? -cents : cents;
 }
+
+/**
+ * A line quantity read exactly from its decimal text, so that sums of "0.5" or "0.1" never drift:
+ * the value is `units` × 10^-`scale`. Text that `qty` shows as 0 reads as zero here too.
+ */
+export class Quantity {
+  static readonly zero = new Quantity(0n, 0);
+
+  private constructor(
+    readonly units: bigint,
+    readonly scale: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static parse(text: string): Quantity {
+    if (!decimal.test(text)) return Quantity.zero;
+    const n = Number(text);
+    if (!Number.isFinite(n) || n === 0) return Quantity.zero;
+    const [, sign = '', whole = '', fraction = '', exponent = '0'] = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/.exec(text.trim()) ?? [];
+    let units = BigInt(`${whole}${fraction}` || '0');
+    let scale = fraction.length - Number(exponent);
+    if (scale < 0) {
+      units *= 10n ** BigInt(-scale);
+      scale = 0;
+    }
+    return new Quantity(sign === '-' ? -units : units, scale).reduced();
+  }
+
+  plus(other: Quantity): Quantity {
+    const scale = Math.max(this.scale, other.scale);
+    return new Quantity(this.at(scale) + other.at(scale), scale).reduced();
+  }
+
+  compare(other: Quantity): number {
+    const scale = Math.max(this.scale, other.scale);
+    const a = this.at(scale);
+    const b = other.at(scale);
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+
+  /** As `qty` writes a quantity: no decimal part when whole, "," as the decimal mark. */
+  get text(): string {
+    const digits = (this.units < 0n ? -this.units : this.units).toString().padStart(this.scale + 1, '0');
+    const whole = digits.slice(0, digits.length - this.scale);
+    const fraction = digits.slice(digits.length - this.scale);
+    return `${this.units < 0n ? '-' : ''}${whole}${fraction ? `,${fraction}` : ''}`;
+  }
+
+  private at(scale: number): bigint {
+    return this.units * 10n ** BigInt(scale - this.scale);
+  }
+
+  private reduced(): Quantity {
+    let { units, scale } = this;
+    while (scale > 0 && units % 10n === 0n) {
+      units /= 10n;
+      scale--;
+    }
+    return units === this.units ? this : new Quantity(units, scale);
+  }
+}

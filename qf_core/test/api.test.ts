@@ -129,6 +129,17 @@ describe('request frame', () => {
     expect(last().headers['x-company']).toBe(xCompany);
   });
 
+  it('acts for another store of the session when a request names it', async () => {
+    const api = staffApi();
+    await api.updatePickupSettings({ prep_minutes: 25 }, { companyId: 'c2' });
+    expect(last().headers['x-company']).toBe('c2');
+    await api.pickupSettings({ companyId: 'c3' });
+    expect(last().headers['x-company']).toBe('c3');
+    await api.pickupSettings();
+    expect(last().headers['x-company']).toBe('c1');
+    expect(api.companyId).toBe('c1');
+  });
+
   it('puts the auth headers after the fixed ones', async () => {
     await staffApi().req('POST', '/x', { auth: 'staff' });
     const names = last().rawHeaders.filter((_, n) => n % 2 === 0);

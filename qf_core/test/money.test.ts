@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brl, qty, receivedCents } from '../src/money';
+import { brl, qty, Quantity, receivedCents } from '../src/money';
 
 describe('brl', () => {
   it.each([
@@ -73,5 +73,42 @@ describe('receivedCents', () => {
     ['abc', null],
   ])('%j gives %s', (text, cents) => {
     expect(receivedCents(text)).toBe(cents);
+  });
+});
+
+describe('Quantity', () => {
+  const sum = (...texts: string[]): string => texts.reduce((total, t) => total.plus(Quantity.parse(t)), Quantity.zero).text;
+
+  it.each([
+    [['1', '2'], '3'],
+    [['0.5', '0.5'], '1'],
+    [['0.1', '0.2'], '0,3'],
+    [['0.1', '0.1', '0.1'], '0,3'],
+    [['1.50', '0.25'], '1,75'],
+    [['2.0'], '2'],
+    [['.5', '3.'], '3,5'],
+    [['1e3', '0.001'], '1000,001'],
+    [['1e21', '1'], '1000000000000000000001'],
+    [['-1.5', '2'], '0,5'],
+    [['0.30000000000000004'], '0,30000000000000004'],
+    [['', 'abc', '1,5', 'Infinity', '1e999', '1'], '1'],
+    [[], '0'],
+  ])('%j add up to %s', (texts, shown) => {
+    expect(sum(...texts)).toBe(shown);
+  });
+
+  it('writes every quantity the way qty does', () => {
+    for (const text of ['1', '2.0', '1.5', '0.25', '', 'abc', '0.1', '1.50', '.5', ' 2 ', '-1.5', '-0', '1e3', '1e21', '1e999']) {
+      expect(Quantity.parse(text).text).toBe(qty(text));
+    }
+  });
+
+  it.each([
+    ['2', '1.99', 1],
+    ['0.5', '0.50', 0],
+    ['0.1', '1', -1],
+    ['-1', '0', -1],
+  ])('compares %s with %s exactly', (a, b, order) => {
+    expect(Quantity.parse(a).compare(Quantity.parse(b))).toBe(order);
   });
 });

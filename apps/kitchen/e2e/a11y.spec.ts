@@ -210,3 +210,38 @@ test('the history and the menu', async ({ page }) => {
   await page.setViewportSize(phone);
   await audit(page, 'menu, phone');
 });
+
+test('the rush features: busy mode, the counts panel, the keys and large text', async ({ page }) => {
+  await logIn(page);
+  await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
+  await storeMenu(page, /^Movimento alto/);
+  await expect(page.getByRole('dialog', { name: 'Movimento alto' })).toBeVisible();
+  await audit(page, 'busy mode dialog');
+  await page.getByRole('button', { name: 'Ativar' }).click();
+  await expect(page.getByText(/^Movimento alto: \+10 min até/)).toBeVisible();
+  await audit(page, 'board in busy mode');
+
+  await page.getByRole('button', { name: 'Em produção' }).click();
+  const panel = page.getByRole('dialog', { name: 'Em produção' });
+  await expect(panel).toBeVisible();
+  await audit(page, 'counts panel');
+  await panel.getByRole('button', { name: /×/ }).first().click();
+  await audit(page, 'counts panel, an item picked');
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+
+  await page.keyboard.press('1');
+  await page.keyboard.press('?');
+  await expect(page.getByRole('dialog', { name: 'Teclas do painel' })).toBeVisible();
+  await audit(page, 'keys help');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menuitemcheckbox', { name: /Letra grande/ }).click();
+  await page.keyboard.press('Escape');
+  await audit(page, 'board, large text');
+  await page.setViewportSize(phone);
+  await page.getByRole('button', { name: 'Em produção' }).click();
+  await expect(panel).toBeVisible();
+  await audit(page, 'counts sheet, phone, large text');
+});

@@ -96,6 +96,49 @@ for (const size of sizes.slice(0, 2)) {
 }
 
 for (const size of sizes.slice(0, 2)) {
+  test(`rush features at ${size.name} size`, async ({ page, request }) => {
+    await resetSim(request);
+    await page.setViewportSize(size);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Loja' }).waitFor();
+
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.getByText('Movimento alto', { exact: true }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'busy-dialog');
+    await page.getByRole('button', { name: 'Ativar' }).click();
+    await page.getByText(/^Movimento alto: \+10 min até/).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'busy-banner');
+
+    await page.getByRole('button', { name: 'Em produção' }).click();
+    await page.waitForTimeout(500);
+    await shot(page, size.name, 'counts');
+    await page.getByRole('dialog', { name: 'Em produção' }).getByRole('button').nth(1).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'counts-picked');
+    await page.keyboard.press('Escape');
+
+    await page.keyboard.press('2');
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'keys-selected');
+    await page.keyboard.press('?');
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'keys-help');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.getByText('Letra grande', { exact: true }).click();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'large-board');
+    await page.keyboard.press('d');
+    await page.waitForTimeout(600);
+    await shot(page, size.name, 'large-detail');
+  });
+}
+
+for (const size of sizes.slice(0, 2)) {
   test(`alarms at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
     const reasons = ['Cliente desistiu do pedido', 'Prazo para aceitar acabou', 'Loja sem entregador'];

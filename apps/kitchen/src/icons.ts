@@ -7,9 +7,12 @@ import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircleOutline from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
+import checklist from '@material-design-icons/svg/filled/checklist.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import expandLess from '@material-design-icons/svg/filled/expand_less.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
 import logout from '@material-design-icons/svg/filled/logout.svg?raw';
+import moreTime from '@material-design-icons/svg/filled/more_time.svg?raw';
 import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import myLocation from '@material-design-icons/svg/filled/my_location.svg?raw';
 import pauseCircleOutline from '@material-design-icons/svg/filled/pause_circle_outline.svg?raw';
@@ -20,6 +23,7 @@ import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import restaurantMenu from '@material-design-icons/svg/filled/restaurant_menu.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
 import swapVert from '@material-design-icons/svg/filled/swap_vert.svg?raw';
+import textIncrease from '@material-design-icons/svg/filled/text_increase.svg?raw';
 import bakeryDiningOutlined from '@material-design-icons/svg/outlined/bakery_dining.svg?raw';
 import cakeOutlined from '@material-design-icons/svg/outlined/cake.svg?raw';
 import coffeeOutlined from '@material-design-icons/svg/outlined/coffee.svg?raw';
@@ -62,9 +66,12 @@ export const icons = {
   arrowDropDown: materialIcon(arrowDropDown),
   check: materialIcon(check),
   checkCircleOutline: materialIcon(checkCircleOutline),
+  checklist: materialIcon(checklist),
   errorOutline: materialIcon(errorOutline),
+  expandLess: materialIcon(expandLess),
   history: materialIcon(history),
   logout: materialIcon(logout),
+  moreTime: materialIcon(moreTime),
   moreVert: materialIcon(moreVert),
   myLocation: materialIcon(myLocation),
   pauseCircleOutline: materialIcon(pauseCircleOutline),
@@ -75,6 +82,7 @@ export const icons = {
   restaurantMenu: materialIcon(restaurantMenu),
   schedule: materialIcon(schedule),
   swapVert: materialIcon(swapVert),
+  textIncrease: materialIcon(textIncrease),
   bakeryDiningOutlined: materialIcon(bakeryDiningOutlined),
   cakeOutlined: materialIcon(cakeOutlined),
   coffeeOutlined: materialIcon(coffeeOutlined),

@@ -3,7 +3,8 @@
 // the topmost instead of leaving the app.
 import { inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue';
 
-export type OverlayKind = 'page' | 'dialog' | 'sheet';
+/** A panel is non-modal: it stands beside or under the board, which stays in use. */
+export type OverlayKind = 'page' | 'dialog' | 'sheet' | 'panel';
 
 export interface OverlayOptions {
   /** Dialogs: the widest the content may be, in pixels. */
@@ -54,11 +55,24 @@ function onPopState(event: PopStateEvent): void {
   for (const overlay of overlays.slice(depth).reverse()) dismiss(overlay, false);
 }
 
+// Escape closes the topmost page or panel, as the back gesture does. Vuetify closes its own
+// dialogs, sheets and menus on Escape, so the key is theirs while one is open; a toast on screen
+// does not hold it back.
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = overlays.at(-1);
+  if (!top || top.kind === 'dialog' || top.kind === 'sheet' || top.options.persistent) return;
+  if (document.querySelector('.v-overlay--active:not(.v-tooltip):not(.v-snackbar)')) return;
+  event.preventDefault();
+  top.close();
+}
+
 let listening = false;
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
 }
 
 function dismiss(overlay: Overlay, popHistory: boolean, result: unknown = null): void {
@@ -122,6 +136,15 @@ export const showSheet = <R = unknown>(
   props?: Record<string, unknown>,
   options?: OverlayOptions,
 ): Promise<R | null> => open<R>('sheet', component, props, options);
+
+/** Opens a non-modal panel; it closes like the others (Escape, the back gesture, its own button). */
+export const showPanel = <R = unknown>(component: Component, props?: Record<string, unknown>): Promise<R | null> =>
+  open<R>('panel', component, props);
+
+/** Only panels are open: the board under them is still in use. */
+export function onlyPanelsOpen(): boolean {
+  return overlays.every((o) => o.kind === 'panel');
+}
 
 export const overlayKey: InjectionKey<Overlay> = Symbol('overlay');
 

@@ -27,6 +27,7 @@ import { customerName, isDrink, itemIcon, noteTags, placeLong, placeShort } from
 import { labelOf, stepOf } from '../src/components/order_card/next_step';
 import { lateText, moneyDue, paidAtCounter, timerLabel, walkInCall } from '../src/components/order_card/texts';
 import { acceptLook, timerLook } from '../src/components/order_card/timers';
+import { allDayCounts, holdsRow } from '../src/screens/board_page/all_day';
 import { captionOf, paymentState } from '../src/screens/order_detail_page/caption';
 import { companyOf, storeMenuItems, storeOpen } from '../src/screens/shell/store_menu_items';
 import { activeText, sortLabel, updatedText } from '../src/screens/shell/texts';
@@ -147,6 +148,12 @@ describe('random JSON', () => {
           numeric(activeText(state.activeCount));
           numeric(lateText(state.settings.prepMinutes));
           for (const order of orders) showOrder(order, state);
+          const counts = allDayCounts(orders);
+          for (const row of [...counts.food, ...counts.drinks]) {
+            numeric(row.count);
+            texts([row.name, ...row.options, row.text]);
+            for (const order of orders) holdsRow(order, row.key);
+          }
         }),
         runs,
       );

@@ -45,7 +45,7 @@ describe('storeMenuItems', () => {
 
   it('lists the fixed items in order, the user name first and disabled', () => {
     const items = storeMenuItems(input(), false);
-    expect(items.map((i) => i.value)).toEqual([null, 'open', 'cupom', 'mesas', 'here', 'sair']);
+    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'here', 'letra', 'sair']);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
   });
 
@@ -63,6 +63,37 @@ describe('storeMenuItems', () => {
     expect(storeMenuItems(input({ oldestFirst: false }), true).find((i) => i.value === 'sort')).toMatchObject({
       title: 'Mais antigos primeiro',
       checked: false,
+    });
+  });
+
+  const record = { company: 'a', extra: 10, previous: 15, raised: 25, until: new Date(2026, 0, 1, 14, 30) };
+  it.each([
+    [
+      'off',
+      null,
+      null,
+      false,
+      { value: 'movimento', title: 'Movimento alto', subtitle: 'Mais tempo de preparo, sem pausar', disabled: false },
+    ],
+    ['settings not loaded', null, null, false, { value: 'movimento', disabled: true }],
+    ['starting', settings(true), null, true, { value: 'movimento', disabled: true }],
+    [
+      'on',
+      settings(true),
+      record,
+      false,
+      { value: 'movimento-fim', title: 'Encerrar movimento alto', subtitle: '+10 min até 14:30', disabled: false },
+    ],
+    ['ending', settings(true), record, true, { value: 'movimento-fim', disabled: true }],
+  ])('busy mode item: %s', (name, s, current, pending, item) => {
+    const items = storeMenuItems(input({ settings: name === 'off' ? settings(true) : s, busyMode: { current, pending } }), false);
+    expect(items[2]).toMatchObject({ icon: 'busy', ...item });
+  });
+
+  it.each([true, false])('large text %s shows as a switch', (on) => {
+    expect(storeMenuItems(input({ largeText: on }), false).find((i) => i.value === 'letra')).toMatchObject({
+      title: 'Letra grande',
+      switchedOn: on,
     });
   });
 

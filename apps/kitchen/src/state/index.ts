@@ -1,7 +1,9 @@
 // The kitchen's state: import it from here. The one state object, its lanes, and the time
 // formatters the screens share, each in a module of its own.
+export * from './busy_mode';
 export * from './format';
 export * from './kitchen_state';
+export * from './large_text';
 export * from './lanes';
 export * from './resume';
 export * from './lane_times';

@@ -6,8 +6,10 @@ import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, 
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, readingOnly, type Cancellation, type Departure, type HistoryNeed } from './departures';
+import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
@@ -83,6 +85,10 @@ export class KitchenState extends Listenable {
   knownIds: ReadonlySet<string> = new Set();
   readonly chimedIds = new Set<string>();
   readonly laneEnteredAt = new Map<string, Date>();
+  /** "Movimento alto": a longer preparation time for a while. */
+  readonly busyMode: BusyMode;
+  /** "Letra grande": the cards and the detail drawn larger. */
+  readonly largeText: LargeText;
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
@@ -120,6 +126,18 @@ export class KitchenState extends Listenable {
     this.soundOn = storage.get('qk.som') !== '0';
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
+    this.largeText = new LargeText(storage);
+    this.busyMode = new BusyMode({
+      api,
+      storage,
+      companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
+      currentCompanyId: () => this.company?.id ?? null,
+      settingsChanged: (companyId, settings) => {
+        if (companyId !== this.company?.id) return;
+        this.settings = settings;
+        this.notify();
+      },
+    });
     // An e-mail kept without a token: the last session ended without a logout.
     const email = storage.get('qk.email');
     if (email !== null && storage.get('qk.token') === null) this.sessionEnded = { email };
@@ -452,6 +470,7 @@ export class KitchenState extends Listenable {
   tick(t: Date): void {
     const before = this.now.value;
     this.now.value = t;
+    this.busyMode.check(t);
     let pinned = false;
     for (const order of this.lane(Lane.novos)) {
       if (this.chimedIds.has(order.id) || !isUrgent(order, t)) continue;
@@ -604,8 +623,9 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'departed'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'departed'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
+  readonly busyMode: Omit<BusyMode, 'check'>;
   readonly departed: ReadonlyObservable<number>;
 };

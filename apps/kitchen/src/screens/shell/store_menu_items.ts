@@ -1,12 +1,14 @@
 // The store menu's entries as plain data, decided from the session and the settings alone.
 import type { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
+import { busyModeText } from '../../components/busy_mode/busy_mode_choice';
+import type { BusyRecord } from '../../state';
 
 /** While the settings are not loaded the store counts as not open. */
 export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'coin' | 'tables' | 'here' | 'switch' | 'logout';
+export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'text' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
@@ -17,6 +19,8 @@ export interface StoreMenuItem {
   disabled?: boolean;
   /** Present only on the check item. */
   checked?: boolean;
+  /** Present only on the items drawn with an on/off switch. */
+  switchedOn?: boolean;
 }
 
 export interface StoreMenuInput {
@@ -24,11 +28,24 @@ export interface StoreMenuInput {
   settings: PickupSettings | null;
   busy: ReadonlySet<string>;
   oldestFirst: boolean;
+  /** The current store's busy mode, and whether a start or an end of it is running. */
+  busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
+  largeText?: boolean;
 }
 
 const companyValue = (company: StaffCompany): string => `co:${company.id}`;
 
-export function storeMenuItems({ session, settings, busy, oldestFirst }: StoreMenuInput, sortInMenu: boolean): StoreMenuItem[] {
+function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['busyMode']): StoreMenuItem {
+  const current = mode?.current ?? null;
+  const pending = mode?.pending ?? false;
+  if (current) return { value: 'movimento-fim', title: 'Encerrar movimento alto', subtitle: busyModeText(current), icon: 'busy', disabled: pending };
+  return { value: 'movimento', title: 'Movimento alto', subtitle: 'Mais tempo de preparo, sem pausar', icon: 'busy', disabled: settings === null || pending };
+}
+
+export function storeMenuItems(
+  { session, settings, busy, oldestFirst, busyMode, largeText = false }: StoreMenuInput,
+  sortInMenu: boolean,
+): StoreMenuItem[] {
   const open = storeOpen(settings);
   const current = session?.company?.id;
   const items: StoreMenuItem[] = [
@@ -39,11 +56,13 @@ export function storeMenuItems({ session, settings, busy, oldestFirst }: StoreMe
       icon: open ? 'pause' : 'play',
       disabled: settings === null || busy.has('open'),
     },
+    busyModeItem(settings, busyMode),
     { value: 'cupom', title: 'Cupom Quilvo Coin', subtitle: 'Conferir o prêmio no balcão', icon: 'coin' },
     { value: 'mesas', title: 'Mesas e QR Codes', subtitle: 'Para pedir da mesa', icon: 'tables' },
     { value: 'here', title: 'Estou aqui', subtitle: 'Atualiza onde o truck está', icon: 'here' },
   ];
   if (sortInMenu) items.push({ value: 'sort', title: 'Mais antigos primeiro', checked: oldestFirst });
+  items.push({ value: 'letra', title: 'Letra grande', subtitle: 'Cartões maiores, para ler de longe', icon: 'text', switchedOn: largeText });
   for (const company of session?.companies ?? []) {
     if (company.id !== current) items.push({ value: companyValue(company), title: `Trocar para ${company.name}`, icon: 'switch' });
   }

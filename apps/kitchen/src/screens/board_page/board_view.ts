@@ -1,0 +1,31 @@
+// The board's own view state that the shell's top bar, the board and the panels over it share:
+// the all-day row whose cards are outlined, and the card the keyboard has selected.
+import { inject, provide, type InjectionKey } from 'vue';
+import { Observable } from '../../observable';
+import type { BoardSpot } from './board_keys';
+
+export class BoardView {
+  /** The key of the all-day row picked in the counts panel, or null. */
+  readonly highlight = new Observable<string | null>(null);
+  /** The keyboard's selection; null until a key moves it. */
+  readonly spot = new Observable<BoardSpot | null>(null);
+
+  /** Picks an all-day row, or lets it go when it was the picked one. */
+  pick(key: string): void {
+    this.highlight.value = this.highlight.value === key ? null : key;
+  }
+}
+
+const boardViewKey: InjectionKey<BoardView> = Symbol('boardView');
+
+/** Made by the shell, once, for everything under it. */
+export function provideBoardView(): BoardView {
+  const view = new BoardView();
+  provide(boardViewKey, view);
+  return view;
+}
+
+/** The shell's board view; a board shown on its own (a test) gets one of its own. */
+export function useBoardView(): BoardView {
+  return inject(boardViewKey, null) ?? new BoardView();
+}
