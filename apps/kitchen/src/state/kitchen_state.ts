@@ -481,10 +481,10 @@ export class KitchenState extends Listenable {
       this.repeat.announced([order.id], t);
       this.haptic();
     }
-    if (pinned) this.notify();
     if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
     const stale = this.stale.check(t);
-    if (stale === 'raised') this.notify();
+    // One notification for whatever the board must redraw after this second.
+    if (pinned || stale === 'raised') this.notify();
     if (stale) this.alarm();
   }
 

@@ -71,9 +71,7 @@ export class LaneWindow extends Listenable implements Builder {
 
   /** Builds the waiting card nearest the top of the lane. */
   buildNext(): boolean {
-    let next: string | undefined;
-    if (this.waiting.size === 1) next = this.waiting.values().next().value;
-    else next = this.ids.find((id) => this.waiting.has(id));
+    const next = this.ids.find((id) => this.waiting.has(id));
     if (next !== undefined) {
       this.waiting.delete(next);
       this.intersecting.add(next);
