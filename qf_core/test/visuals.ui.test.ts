@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { h, nextTick, resolveComponent } from 'vue';
+import { VBtn } from 'vuetify/components';
 import QfCoin from '../src/visuals/QfCoin.vue';
 import QfPhoto from '../src/visuals/QfPhoto.vue';
 import QfPill from '../src/visuals/QfPill.vue';
 import QfToastHost from '../src/visuals/QfToastHost.vue';
+import { plainButtonClass } from '../src/visuals/plain_button';
 import { currentToast, qfToast } from '../src/visuals/toast';
 import { render } from './render';
 
@@ -60,5 +62,23 @@ describe('qfToast', () => {
     const shown = document.body.textContent ?? '';
     expect(shown).toContain('Segunda');
     expect(shown).not.toContain('Primeira');
+  });
+});
+
+describe('plainButtonClass', () => {
+  // The plain markup stands in for VBtn on the board's cards: it keeps the classes VBtn gives the
+  // same props, but for the text colour VBtn picks for a background of the caller's own.
+  const vBtnClasses = (name: string, props: Record<string, unknown>): string[] => {
+    const wrapper = render({ render: () => h(name === 'VBtn' ? VBtn : resolveComponent(name), props, () => 'x') });
+    return [...wrapper.element.classList].filter((c) => !c.startsWith('v-theme-on-')).sort();
+  };
+  it.each([
+    ['filled', { block: true }, 'QfFilledBtn', { block: true }],
+    ['filled', { block: true, disabled: true }, 'QfFilledBtn', { block: true, disabled: true }],
+    ['filled', { block: true, ownBackground: true }, 'QfFilledBtn', { block: true, color: '#6be3a0' }],
+    ['outlined', { block: true }, 'QfOutlinedBtn', { block: true }],
+    ['icon', {}, 'VBtn', { icon: true, variant: 'text', size: 48 }],
+  ] as const)('a %s button %o has the classes of %s %o', (look, options, name, props) => {
+    expect(plainButtonClass(look, options).sort()).toEqual(vBtnClasses(name, props));
   });
 });

@@ -7,7 +7,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { logIn } from '../e2e/sim';
 import { BenchBoard, type Churn } from './board_load';
 import { firstCard, gzipped, watchFirstCard, type FirstCard } from './first_card';
-import { less, MainThread, median, medianSplit, takeLongWork, watchLongWork, type LongWork, type Split } from './main_thread';
+import { less, MainThread, median, medianSplit, takeLongWork, watchLongWork, type Counts, type LongWork, type Split } from './main_thread';
 import { drawPlainBoard, type PlainMode } from './plain_board';
 import { report, spread, type Results } from './report';
 
@@ -196,27 +196,44 @@ async function startToFirstCard(browser: Browser, baseURL: string | undefined): 
   return { firstCardMs: times, medianMs: median(times), beforeBoard: gzipped(dist, loads.at(-1)?.files ?? []) };
 }
 
-/** The page's clock first jumps an hour on, so every card is late and every accept deadline gone before the run as after it. */
+/**
+ * The page's clock first jumps an hour on, so every card is late and every accept deadline gone
+ * before the run as after it. Both counts are taken on the same board, the simulator filled afresh
+ * with the same orders: the churn leaves other orders near the view, with more or fewer lines, and
+ * the count would follow them, not what the page keeps.
+ */
 async function soak(app: MainThread, board: BenchBoard, refreshes: RefreshRequests): Promise<Results['soak']> {
   const page = app.page;
   await app.slowDown(1);
   await page.clock.fastForward(3_600_000);
+  const refresh = async (): Promise<void> => {
+    const asked = refreshes.started;
+    await page.clock.fastForward(5_000);
+    await refreshes.answered(asked);
+  };
   const run = async (count: number): Promise<void> => {
     for (let n = 0; n < count; n++) {
-      const asked = refreshes.started;
       await board.churn(busy);
-      await page.clock.fastForward(5_000);
-      await refreshes.answered(asked);
+      await refresh();
     }
     await app.idle();
   };
+  const countOnFreshBoard = async (): Promise<Counts> => {
+    await board.fill(orders.platform, orders.counter);
+    // Two refreshes: the board is new, and what left it has been looked up.
+    await refresh();
+    await refresh();
+    await app.idle();
+    return app.counts();
+  };
   // Long enough for the compiled code and the caches to settle before the count.
   await run(100);
-  const before = await app.counts();
+  const before = await countOnFreshBoard();
   const started = Date.now();
   await run(soakRefreshes);
-  const after = await app.counts();
-  return { refreshes: soakRefreshes, seconds: (Date.now() - started) / 1000, before, after, cards: await cards(page).count() };
+  const seconds = (Date.now() - started) / 1000;
+  const after = await countOnFreshBoard();
+  return { refreshes: soakRefreshes, seconds, before, after, cards: await cards(page).count() };
 }
 
 test('the board with 150 orders on a slow tablet', async ({ browser, page, baseURL }) => {

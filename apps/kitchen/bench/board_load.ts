@@ -71,8 +71,14 @@ export class BenchBoard {
     return [...this.lanes.novos, ...this.lanes.emPreparo, ...this.lanes.prontos];
   }
 
-  /** A fresh simulator whose main store holds exactly the given orders, spread evenly over the lanes. */
+  /**
+   * A fresh simulator whose main store holds exactly the given orders, spread evenly over the lanes.
+   * Filled again, it holds the same orders as the first time (names, lines, notes, payments, lanes).
+   */
   async fill(platform: number, counter: number): Promise<void> {
+    this.made = 0;
+    this.totals.clear();
+    for (const lane of Object.values(this.lanes)) lane.length = 0;
     await control('/reset', {});
     const orders = (await control('/state'))['orders'] as Json[];
     const main = orders[0]?.['company_id'];

@@ -10,6 +10,7 @@ import 'vuetify/styles/utilities';
 import './theme.css';
 import type { QfTheme } from '../theme';
 import { materialIcon } from './icon';
+import { qfThemeName } from './theme_name';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import cancel from '@material-design-icons/svg/filled/cancel.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
@@ -26,7 +27,7 @@ import radioUnchecked from '@material-design-icons/svg/filled/radio_button_unche
 export function createQfVuetify(theme: QfTheme) {
   const definition: ThemeDefinition = { dark: theme.dark, colors: theme.colors, variables: theme.variables };
   return createVuetify({
-    theme: { defaultTheme: 'qf', themes: { qf: definition } },
+    theme: { defaultTheme: qfThemeName, themes: { [qfThemeName]: definition } },
     icons: {
       defaultSet: 'mdi',
       aliases: {

@@ -75,7 +75,10 @@ export class PlaceWatch {
 interface Guarded {
   slot: string;
   key: string;
-  scrollers: Element[];
+  /** Found at the first measure, when the page's styles are up to date anyway. */
+  scrollers: Element[] | null;
+  /** Mounted and not measured yet: when it was shown. */
+  shownAt: number | null;
 }
 
 const watch = new PlaceWatch();
@@ -105,11 +108,20 @@ function scrollersOf(el: HTMLElement): Element[] {
 }
 
 function see(el: HTMLElement, g: Guarded, t: number): void {
+  g.scrollers ??= scrollersOf(el);
   watch.seen(g.slot, g.key, placeOf(el, g.scrollers), t);
 }
 
+// Buttons shown meanwhile come first, as of when they were shown: a button is held for taking the
+// place of one that left, not of one the same change pushed along.
 function measureAll(t: number): void {
-  for (const [el, g] of guarded) see(el, g, t);
+  for (const [el, g] of guarded) {
+    if (g.shownAt === null) continue;
+    const at = g.shownAt;
+    g.shownAt = null;
+    see(el, g, at);
+  }
+  for (const [el, g] of guarded) if (g.scrollers !== null) see(el, g, t);
 }
 
 // A change of the page is measured once, at the next frame, as of the moment it happened.
@@ -144,11 +156,12 @@ function stopIfHeld(this: HTMLElement, event: MouseEvent): void {
   event.stopImmediatePropagation();
 }
 
+// Measured with the next frame, never while the page is being patched: reading a box there would
+// lay the whole board out once for every card that mounts.
 function register(el: HTMLElement, key: string): void {
   listen();
-  const g = { slot: String(nextSlot++), key, scrollers: scrollersOf(el) };
-  guarded.set(el, g);
-  see(el, g, performance.now());
+  guarded.set(el, { slot: String(nextSlot++), key, scrollers: null, shownAt: performance.now() });
+  changed();
 }
 
 function unregister(el: HTMLElement): void {

@@ -28,6 +28,8 @@ export class LaneWindow extends Listenable implements Builder {
   /** Built without being known near the view: the first cards, arrivals beside a built card, a focused place. */
   private readonly kept = new Set<string>();
   private readonly heights = new Map<string, number>();
+  /** The height a card never built was first given: it keeps it, so the lane does not move under the cook. */
+  private readonly guessed = new Map<string, number>();
   private readonly places = new Map<string, HTMLElement>();
   private readonly idOf = new WeakMap<Element, string>();
   private root: Element | null = null;
@@ -40,7 +42,7 @@ export class LaneWindow extends Listenable implements Builder {
 
   constructor(options: LaneWindowOptions = {}) {
     super();
-    this.margin = options.margin ?? '50% 0px';
+    this.margin = options.margin ?? '25% 0px';
     this.onOpen = options.onOpen ?? (() => undefined);
     this.turns = options.turns ?? buildTurns;
   }
@@ -55,6 +57,7 @@ export class LaneWindow extends Listenable implements Builder {
       this.waiting.delete(id);
       this.kept.delete(id);
       this.heights.delete(id);
+      this.guessed.delete(id);
     }
     if (known.size === 0) {
       for (const id of ids.slice(0, firstBuilt)) this.kept.add(id);
@@ -84,14 +87,22 @@ export class LaneWindow extends Listenable implements Builder {
     return this.intersecting.has(id) || this.kept.has(id);
   }
 
-  /** The height a placeholder stands for: the card's own when it was last built, else the lane's mean. */
+  /**
+   * The height a placeholder stands for: the card's own when it was last built, else the lane's
+   * mean when it was first asked for. A mean that moved with every card measured would resize, and
+   * lay out again, every placeholder of the lane.
+   */
   heightOf(id: string): number {
-    const known = this.heights.get(id);
+    const known = this.heights.get(id) ?? this.guessed.get(id);
     if (known !== undefined) return known;
-    if (this.heights.size === 0) return guessedHeight;
-    let total = 0;
-    for (const height of this.heights.values()) total += height;
-    return Math.round(total / this.heights.size);
+    let guess = guessedHeight;
+    if (this.heights.size > 0) {
+      let total = 0;
+      for (const height of this.heights.values()) total += height;
+      guess = Math.round(total / this.heights.size);
+    }
+    this.guessed.set(id, guess);
+    return guess;
   }
 
   /** Starts following the place of a card. */
@@ -145,7 +156,10 @@ export class LaneWindow extends Listenable implements Builder {
       for (const entry of entries) {
         const id = this.idOf.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize ?? 0;
-        if (id !== undefined && height > 0 && this.isBuilt(id)) this.heights.set(id, height);
+        if (id === undefined || height <= 0 || !this.isBuilt(id)) continue;
+        // Guesses made before any card of the lane was measured give way to the first real mean.
+        if (this.heights.size === 0) this.guessed.clear();
+        this.heights.set(id, height);
       }
     });
   }
