@@ -46,3 +46,21 @@ export function keyed<T>(version: Readonly<Ref<number>>, read: () => T): Compute
     return read();
   });
 }
+
+/**
+ * As `keyed`, for a record read afresh on each notification: one whose every field is the same
+ * (by identity) as the last one's is the last one, so a refresh that changed nothing a screen
+ * shows redraws nothing of it.
+ */
+export function keyedRecord<T extends object | null>(version: Readonly<Ref<number>>, read: () => T): ComputedRef<T> {
+  return computed((last?: T) => {
+    void version.value;
+    const next = read();
+    return last !== undefined && last !== null && next !== null && sameFields(last, next) ? last : next;
+  });
+}
+
+function sameFields(a: object, b: object): boolean {
+  const before = Object.entries(a);
+  return before.length === Object.keys(b).length && before.every(([key, value]) => Object.is(value, (b as Record<string, unknown>)[key]));
+}
