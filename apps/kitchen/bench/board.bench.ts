@@ -16,7 +16,7 @@ const viewport = { width: 1280, height: 800 };
 const orders = { platform: 50, counter: 100 };
 const busy: Churn = { moves: 4, arrivals: 2, departures: 2 };
 /** Refreshes measured of each kind, with changes and with an identical answer, taken in turn. */
-const refreshesEach = Number(process.env.BENCH_REFRESHES || 10);
+const refreshesEach = Number(process.env.BENCH_REFRESHES || 20);
 const warmUpCycles = 2;
 const startLoads = 5;
 const soakRefreshes = Number(process.env.BENCH_SOAK || 2_000);

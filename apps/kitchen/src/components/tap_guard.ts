@@ -121,7 +121,7 @@ function measureAll(t: number): void {
     g.shownAt = null;
     see(el, g, at);
   }
-  for (const [el, g] of guarded) if (g.scrollers !== null) see(el, g, t);
+  for (const [el, g] of guarded) see(el, g, t);
 }
 
 // A change of the page is measured once, at the next frame, as of the moment it happened.
