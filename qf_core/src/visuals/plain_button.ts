@@ -1,8 +1,8 @@
 // Vuetify's button markup without a VBtn instance. A board card holds two buttons, and building a
 // VBtn (defaults, theme, colour, density, size, group, link and loader bookkeeping) costs the card
 // more than all of its text. The classes are the ones VBtn gives the same props, so Vuetify's
-// button styles, overlay and focus ring apply unchanged. Only the looks the app's light buttons
-// take are covered: the themed filled and outlined buttons, and the text icon button.
+// button styles, overlay and focus ring apply unchanged. Only the looks a card's buttons take are
+// covered: the themed filled and outlined buttons, and the text icon button.
 import { qfThemeClass } from './theme_name';
 
 export type PlainButtonLook = 'filled' | 'outlined' | 'icon';
