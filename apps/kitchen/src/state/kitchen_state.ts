@@ -472,8 +472,9 @@ export class KitchenState extends Listenable {
     this.now.value = t;
     this.busyMode.check(t);
     let pinned = false;
-    for (const order of this.lane(Lane.novos)) {
-      if (this.chimedIds.has(order.id) || !isUrgent(order, t)) continue;
+    // Every second: the orders as they stand, not the lane filtered, sorted and pinned again.
+    for (const order of this.orders) {
+      if (this.chimedIds.has(order.id) || laneOf(order) !== Lane.novos || !isUrgent(order, t)) continue;
       this.chimedIds.add(order.id);
       // Urgent since the last tick: it moves to the top of Novos. One that came in urgent is there already.
       if (!isUrgent(order, before)) pinned = true;
