@@ -17,9 +17,11 @@ const svgSet = 'svg:';
 
 export const QfSvgIcon: FunctionalComponent<QfSvgIconProps> = (props) => {
   const size = `${props.size}px`;
-  const colour = props.color ? { color: props.color, caretColor: props.color } : {};
+  const colour = props.color ? `;color:${props.color};caret-color:${props.color}` : '';
   const path = props.icon.startsWith(svgSet) ? props.icon.slice(svgSet.length) : props.icon;
-  return h('i', { class: 'v-icon notranslate', 'aria-hidden': 'true', style: { fontSize: size, height: size, width: size, ...colour } }, [
+  // One text, set in one go, and compared as one when the card is redrawn.
+  const style = `font-size:${size};height:${size};width:${size}${colour}`;
+  return h('i', { class: 'v-icon notranslate', 'aria-hidden': 'true', style }, [
     h('svg', { class: 'v-icon__svg', xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 24 24', role: 'img', 'aria-hidden': 'true' }, [
       h('path', { d: path }),
     ]),
