@@ -76,6 +76,29 @@ async function plainBoard(browser: Browser, board: BenchBoard, mode: PlainMode):
 
 const noWork = (): LongWork => ({ tasks: [], frames: [] });
 
+/** The clock's step when finding, and then reaching, the moment in its window the refresh is sent. */
+const sendStepMs = 10;
+
+/** Runs the refresh's window in small steps: how far into it the refresh is sent, to `sendStepMs`. */
+async function refreshSentAt(page: Page, refreshes: RefreshRequests): Promise<number> {
+  for (let at = sendStepMs; at <= 1_000; at += sendStepMs) {
+    const asked = refreshes.started;
+    await page.clock.runFor(sendStepMs);
+    // The request is sent from the timer itself; its event reaches the test a moment later.
+    const sent = await expect
+      .poll(() => refreshes.started, { intervals: [10], timeout: 150 })
+      .toBeGreaterThan(asked)
+      .then(() => true)
+      .catch(() => false);
+    if (sent) {
+      await refreshes.answered(asked);
+      await page.clock.runFor(1_000 - at);
+      return at;
+    }
+  }
+  throw new Error('the refresh was not sent in its window');
+}
+
 /**
  * One-second windows on paused test clocks: each runs one tick (every fifth also the refresh) and
  * waits for the page to go idle. After each of the app's tick windows come a window of each plain
@@ -105,24 +128,48 @@ async function ticksAndRefreshes(
     if (refreshes.started > asked) refreshAt = window % 5;
     window++;
   }
+  for (; window % 5 !== refreshAt; window++) await page.clock.runFor(1_000);
+  const sentAt = await refreshSentAt(page, refreshes);
+  window++;
+  await app.idle();
   await takeLongWork(page);
 
+  /**
+   * A refresh window runs the clock up to just before the refresh is sent, brings the page's dates
+   * up to the simulator's real clock there, and lets the answer arrive before running the rest.
+   * A clock that stood still for the round trip, or caught up anywhere else, would leave the board
+   * reading "Atualizado há 5 s" (or more) at the tick before each answer, and every answer, even an
+   * identical one, would redraw the footer: a tablet's clock runs on meanwhile, and never jumps.
+   */
+  const refreshSecond = async (asked: number): Promise<void> => {
+    await page.clock.runFor(sentAt - sendStepMs);
+    if (refreshes.started > asked) throw new Error('the refresh was sent before its moment');
+    await page.clock.setSystemTime(Date.now());
+    await page.clock.runFor(sendStepMs);
+    await refreshes.answered(asked);
+    await page.clock.runFor(1_000 - sentAt);
+  };
+  // The same commands with nothing to run: what measuring a refresh window costs by itself.
+  const nothingLikeRefresh = async (thread: MainThread): Promise<Split> => {
+    const now = await page.evaluate(() => Date.now());
+    return thread.measure(async () => {
+      await page.clock.runFor(0);
+      await page.clock.setSystemTime(now);
+      await page.clock.runFor(0);
+      await page.clock.runFor(0);
+    });
+  };
+
   const raw = { tick: [] as Split[], every: [] as Split[], visible: [] as Split[], changes: [] as Split[], identical: [] as Split[] };
-  const idle = { app: [] as Split[], every: [] as Split[], visible: [] as Split[] };
+  const idle = { app: [] as Split[], refresh: [] as Split[], every: [] as Split[], visible: [] as Split[] };
   const long = { tick: noWork(), changes: noWork(), identical: noWork() };
   for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
-    // The page's dates keep to the simulator's real clock, which the measuring outruns: an order
-    // moved meanwhile counts from now, not from a time its timer has not reached yet.
-    await page.clock.setSystemTime(Date.now());
     const kind = cycle % 2 === 0 ? 'changes' : 'identical';
     if (kind === 'changes') await board.churn(busy);
     for (let n = 0; n < 5; n++, window++) {
       const isRefresh = window % 5 === refreshAt;
       const asked = refreshes.started;
-      const split = await app.measure(async () => {
-        await page.clock.runFor(1_000);
-        if (isRefresh) await refreshes.answered(asked);
-      });
+      const split = await app.measure(() => (isRefresh ? refreshSecond(asked) : page.clock.runFor(1_000)));
       if (!isRefresh && refreshes.started > asked) throw new Error('a refresh came outside its window');
       const work = await takeLongWork(page);
       if (cycle < 0) continue;
@@ -139,16 +186,22 @@ async function ticksAndRefreshes(
     }
     if (cycle < 0) continue;
     idle.app.push(await nothing(app));
+    idle.refresh.push(await nothingLikeRefresh(app));
     idle.every.push(await nothing(plain.every));
     idle.visible.push(await nothing(plain.visible));
   }
   await every.context.close();
   await visible.context.close();
 
-  const overhead = { app: medianSplit(idle.app), every: medianSplit(idle.every), visible: medianSplit(idle.visible) };
+  const overhead = {
+    app: medianSplit(idle.app),
+    refresh: medianSplit(idle.refresh),
+    every: medianSplit(idle.every),
+    visible: medianSplit(idle.visible),
+  };
   const net = (samples: Split[], cost: Split): Split[] => samples.map((s) => less(s, cost));
   const tick = { app: net(raw.tick, overhead.app), every: net(raw.every, overhead.every), visible: net(raw.visible, overhead.visible) };
-  const refresh = { changes: net(raw.changes, overhead.app), identical: net(raw.identical, overhead.app) };
+  const refresh = { changes: net(raw.changes, overhead.refresh), identical: net(raw.identical, overhead.refresh) };
   return {
     tick: {
       app: medianSplit(tick.app),
@@ -162,6 +215,7 @@ async function ticksAndRefreshes(
       changes: medianSplit(refresh.changes),
       identical: medianSplit(refresh.identical),
       samples: refresh.changes.length,
+      overhead: overhead.refresh,
       spread: { changes: spread(refresh.changes), identical: spread(refresh.identical) },
     },
     longWork: long,

@@ -32,7 +32,14 @@ export interface Results {
     overhead: Pages<Split>;
     spread: Pages<Spread>;
   };
-  refresh?: { changes: Split; identical: Split; samples: number; spread: { changes: Spread; identical: Spread } };
+  refresh?: {
+    changes: Split;
+    identical: Split;
+    samples: number;
+    /** Measuring a refresh window alone, taken off its samples. */
+    overhead?: Split;
+    spread: { changes: Spread; identical: Spread };
+  };
   longWork?: { tick: LongWork; changes: LongWork; identical: LongWork };
   start?: { firstCardMs: number[]; medianMs: number; beforeBoard: Loaded };
   soak?: { refreshes: number; seconds: number; before: Counts; after: Counts; cards: number };
@@ -88,6 +95,7 @@ export function rows(r: Results): Row[] {
     add('  its second, with the tick', splitText(r.refresh.changes));
     add('refresh, identical answer', splitText(identical), '≤ 15 ms', identical.task <= 15);
     add('  its second, with the tick', splitText(r.refresh.identical));
+    if (r.refresh.overhead) add('measuring a refresh window alone, taken off the above', ms(r.refresh.overhead.task));
   }
   if (r.longWork) {
     const { tick, changes, identical } = r.longWork;
