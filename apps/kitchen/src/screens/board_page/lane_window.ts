@@ -51,10 +51,8 @@ export class LaneWindow extends Listenable implements Builder {
   setIds(ids: readonly string[]): void {
     const known = new Set(this.ids);
     const kept = new Set(ids);
-    let freed = 0;
     for (const id of known) {
       if (kept.has(id)) continue;
-      if (this.isBuilt(id)) freed++;
       this.intersecting.delete(id);
       this.waiting.delete(id);
       this.kept.delete(id);
@@ -70,31 +68,8 @@ export class LaneWindow extends Listenable implements Builder {
           if (!known.has(id) && this.isBuilt(order[n - 1] ?? '')) this.kept.add(id);
         });
       }
-      this.fillFreed(ids, freed);
     }
     this.ids = ids;
-  }
-
-  /**
-   * Built cards that left make room for as many of those after them, which move into the view:
-   * built with the same redraw, the lane is drawn once instead of once per card taking its turn.
-   * Their places are watched afresh, so one that stays out of the view is let go after the frame.
-   */
-  private fillFreed(ids: readonly string[], freed: number): void {
-    let last = -1;
-    ids.forEach((id, n) => {
-      if (this.isBuilt(id)) last = n;
-    });
-    for (let n = last + 1; n < ids.length && freed > 0; n++, freed--) {
-      const id = ids[n] ?? '';
-      this.waiting.delete(id);
-      this.kept.add(id);
-      const place = this.places.get(id);
-      if (place && this.intersections) {
-        this.intersections.unobserve(place);
-        this.intersections.observe(place);
-      }
-    }
   }
 
   /** Builds the waiting card nearest the top of the lane. */
