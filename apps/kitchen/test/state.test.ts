@@ -17,7 +17,9 @@ beforeEach(() => {
   vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What a test set off in tasks of their own asks its own backend, not the next test's.
+  await settle();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

@@ -25,7 +25,9 @@ describe('orders that leave the lanes', () => {
     const w = new DepartureWatch(history, (found) => found.length > 0 && announced.push(found.map((c) => c.id)));
     return { w, announced };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settle = async () => {
+    for (let n = 0; n < 5; n++) await new Promise((resolve) => setImmediate(resolve));
+  };
 
   it('looks up why in the history: a cancellation is announced with its reason, a delivery only known', async () => {
     const delivered = order(platformOrder({ id: 'b', pickup: { status: 'delivered' } }));

@@ -3,6 +3,7 @@
 // already serves, so that a cancelled order is announced instead of silently vanishing.
 import { ApiException, type OrderReader } from 'qf_core/api';
 import { s, StaffOrder } from 'qf_core/models';
+import { nextTask } from '../next_task';
 import { laneOf } from './lanes';
 
 export type Outcome = 'canceled' | 'delivered';
@@ -103,7 +104,8 @@ export class DepartureWatch {
       else this.pending.set(order.id, order);
     }
     if (any) this.tell(found);
-    if (this.pending.size > 0) void this.lookUp();
+    // Asked in a task of its own: the refresh that found them has the board to redraw first.
+    if (this.pending.size > 0) nextTask(() => this.pending.size > 0 && void this.lookUp());
   }
 
   dismiss(id: string): boolean {

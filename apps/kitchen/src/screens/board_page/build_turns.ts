@@ -1,18 +1,10 @@
 // Cards coming near the view are built one per task, across all lanes: a refresh or a fling that
 // brings several at once never holds the page for all of them, so a tap waits at most for one.
+import { nextTask } from '../../next_task';
+
 export interface Builder {
   /** Builds its next waiting card; true while more are waiting. */
   buildNext(): boolean;
-}
-
-/** A task of its own, after whatever input is waiting; not a timer, so no clock can hold it back. */
-function nextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
 }
 
 export class BuildTurns {
