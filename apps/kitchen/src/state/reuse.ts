@@ -3,8 +3,10 @@
 import type { OrderReader } from 'qf_core/api';
 import { s, StaffOrder, type Json, type JsonMap } from 'qf_core/models';
 
-/** Equal JSON values: the same texts, numbers, flags and nulls, in maps with the same keys and lists in the same order. */
-// Plain loops: every refresh compares all the board's orders, field by field.
+/**
+ * Equal JSON values: the same texts, numbers, flags and nulls, in maps with the same keys and lists
+ * in the same order. Written with plain loops: every refresh compares all the board's orders.
+ */
 export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
