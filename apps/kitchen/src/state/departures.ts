@@ -105,7 +105,10 @@ export class DepartureWatch {
     }
     if (any) this.tell(found);
     // Asked in a task of its own: the refresh that found them has the board to redraw first.
-    if (this.pending.size > 0) nextTask(() => this.pending.size > 0 && void this.lookUp());
+    if (this.pending.size === 0) return;
+    nextTask(() => {
+      if (this.pending.size > 0) void this.lookUp();
+    });
   }
 
   dismiss(id: string): boolean {

@@ -1,7 +1,7 @@
-// Which cards of a lane are built: those within about half a screen of what the lane shows. The
-// others stand as placeholders of the card's last height, one element each with no listener of its
-// own, so a long lane costs the page little more than the cards in view. Cards coming near the view
-// take their turn to be built, one per frame across the board.
+// Which cards of a lane are built: those within a quarter of the lane's height of what it shows.
+// The others stand as placeholders of the card's last height (or the height first guessed for it),
+// one element each with no listener of its own, so a long lane costs the page little more than the
+// cards in view. Cards coming near the view take their turn to be built, one per task across the board.
 import { Listenable } from '../../observable';
 import { buildTurns, type BuildTurns, type Builder } from './build_turns';
 
