@@ -103,7 +103,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['qf_core/src/api.ts'],
+    // The feed sends only the requests ViApi builds for it, from the page or from a worker.
+    files: ['qf_core/src/api.ts', 'qf_core/src/list_feed.ts'],
     rules: {
       'no-restricted-globals': ['error', ...restrict(['fetch'])],
       'no-restricted-properties': ['error', ...restrictProps(['fetch'])],

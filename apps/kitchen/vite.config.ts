@@ -74,6 +74,8 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 4173), strictPort: true, proxy },
     optimizeDeps: { include: ['vuetify', 'vue'] },
+    // The list worker (src/platform/list_worker.ts) is a module, as the page's own scripts are.
+    worker: { format: 'es' },
     // Every component is written with setup: Vue leaves out the options API and its work at each mount.
     define: { __VUE_OPTIONS_API__: 'false' },
   };

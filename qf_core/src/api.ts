@@ -1,4 +1,5 @@
 import { CoinCoupon } from './coins';
+import { LocalListFeed, sendRequest, type ListFeed } from './list_feed';
 import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
 import type { Json, JsonMap, StaffPayment } from './models';
 
@@ -6,6 +7,12 @@ export type Auth = 'none' | 'staff';
 
 /** Makes the record of one order from its JSON; a caller may give one that hands back records it already holds. */
 export type OrderReader = (json: JsonMap) => StaffOrder;
+
+export interface ListOptions {
+  read?: OrderReader;
+  /** Asked for again every few seconds (the board): through the feed, each unchanged order keeping its record. */
+  polled?: boolean;
+}
 
 export interface ReqOptions {
   auth?: Auth;
@@ -38,21 +45,10 @@ function offline(): ApiException {
 const nodeVersion = globalThis.process?.versions?.node;
 const userAgent = `QuilvoFood/0.1 (${nodeVersion ? `node/${nodeVersion}` : 'web'})`;
 
-// The time-out covers sending and the arrival of the headers, not the body.
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; bytes: ArrayBuffer }> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    let res: Response;
-    try {
-      res = await fetch(url, { ...init, signal: abort.signal });
-    } finally {
-      clearTimeout(timer);
-    }
-    return { status: res.status, bytes: await res.arrayBuffer() };
-  } catch {
-    throw offline();
-  }
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
+  const answer = await sendRequest(url, init, timeoutMs);
+  if (answer === null) throw offline();
+  return answer;
 }
 
 // A gateway that answers for an unreachable backend sends its own page, or nothing: the backend
@@ -65,13 +61,12 @@ interface Answer {
   json: JsonMap;
 }
 
-function decode(status: number, bytes: ArrayBuffer, last?: Answer): Answer {
+function decode(status: number, text: string, last?: Answer): Answer {
   const gateway = gatewayFailures.has(status);
-  if (bytes.byteLength === 0) {
+  if (text === '') {
     if (gateway) throw offline();
     return { text: '', json: {} };
   }
-  const text = new TextDecoder('utf-8').decode(bytes);
   if (last !== undefined && last.text === text) return last;
   try {
     return { text, json: asMap(JSON.parse(text)) };
@@ -81,26 +76,32 @@ function decode(status: number, bytes: ArrayBuffer, last?: Answer): Answer {
   }
 }
 
+/** A good answer's JSON; an error answer is thrown as the backend's own message. */
+function accepted(status: number, obj: JsonMap): JsonMap {
+  if (status < 400 && obj['ok'] !== false) return obj;
+  // "field" stays in body; no screen of this app reads it.
+  throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+}
+
 export class ViApi {
   readonly baseUrl: string;
   token: string | null = null;
   companyId: string | null = null;
   private readonly timeoutMs: number;
   private readonly lastAnswers = new Map<string, Answer>();
+  /** Where the board's lists are fetched and compared: on this thread unless the app gives a worker's. */
+  listFeed: ListFeed = new LocalListFeed();
+  private readonly polled = new Map<string, { tag: string; orders: StaffOrder[]; byId: Map<string, StaffOrder> }>();
+  private forgets = 0;
 
   constructor(baseUrl: string, timeoutMs = 30_000) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.timeoutMs = timeoutMs;
   }
 
-  async req(
-    method: string,
-    path: string,
-    { auth = 'none', body = null, companyId = this.companyId ?? undefined, repeats = false }: ReqOptions = {},
-  ): Promise<JsonMap> {
-    const get = method === 'GET';
+  private headers(method: string, auth: Auth, companyId: string | undefined): Record<string, string> {
     const headers: Record<string, string> = {
-      'Content-Type': get ? 'application/json' : 'application/json; charset=utf-8',
+      'Content-Type': method === 'GET' ? 'application/json' : 'application/json; charset=utf-8',
       Accept: 'application/json',
       'X-Brand': 'quilvofood',
       'User-Agent': userAgent,
@@ -109,18 +110,65 @@ export class ViApi {
       if (this.token !== null) headers['Authorization'] = `Bearer ${this.token}`;
       if (companyId !== undefined) headers['X-Company'] = companyId;
     }
+    return headers;
+  }
+
+  async req(
+    method: string,
+    path: string,
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined, repeats = false }: ReqOptions = {},
+  ): Promise<JsonMap> {
+    const get = method === 'GET';
+    const headers = this.headers(method, auth, companyId);
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
-    const { status, bytes } = await send(this.baseUrl + path, init, this.timeoutMs);
+    const { status, text } = await send(this.baseUrl + path, init, this.timeoutMs);
 
     const remembered = repeats && get;
-    const answer = decode(status, bytes, remembered ? this.lastAnswers.get(path) : undefined);
-    const obj = answer.json;
-    if (status < 400 && obj['ok'] !== false) {
-      if (remembered) this.lastAnswers.set(path, answer);
-      return obj;
+    const answer = decode(status, text, remembered ? this.lastAnswers.get(path) : undefined);
+    const obj = accepted(status, answer.json);
+    if (remembered) this.lastAnswers.set(path, answer);
+    return obj;
+  }
+
+  /**
+   * The board's lists, asked for again and again: fetched, read and compared through the feed, so
+   * an order sent as it was keeps its record, and only a changed or new one is read again.
+   */
+  private async polledOrders(path: string): Promise<StaffOrder[]> {
+    const base = this.polled.get(path);
+    const forgets = this.forgets;
+    const reply = await this.listFeed.get({
+      key: path,
+      url: this.baseUrl + path,
+      headers: this.headers('GET', 'staff', this.companyId ?? undefined),
+      timeoutMs: this.timeoutMs,
+      base: base?.tag ?? null,
+    });
+    switch (reply.kind) {
+      case 'offline':
+        throw offline();
+      case 'text':
+        return this.list(accepted(reply.status, decode(reply.status, reply.text).json)['orders']).map(StaffOrder.fromJson);
+      case 'same':
+        if (base === undefined) throw new Error(`A list answer ${reply.tag} held by nobody`);
+        return base.orders;
     }
-    // "field" stays in body; no screen of this app reads it.
-    throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+    const orders = reply.orders.map((fed) => {
+      if (typeof fed !== 'string') return StaffOrder.fromJson(fed);
+      const order = base?.byId.get(fed);
+      if (order === undefined) throw new Error(`An order ${fed} held by nobody`);
+      return order;
+    });
+    // An answer to a request sent before a logout or a change of store is not kept.
+    if (forgets === this.forgets) this.polled.set(path, { tag: reply.tag, orders, byId: new Map(orders.map((o) => [o.id, o])) });
+    return orders;
+  }
+
+  /** Forgets the lists' last answers and their records: a logout, another store. */
+  forgetLists(): void {
+    this.forgets++;
+    this.polled.clear();
+    this.listFeed.forget();
   }
 
   list(value: Json | undefined): JsonMap[] {
@@ -165,20 +213,21 @@ export class ViApi {
     }
   }
 
-  pickupOrders(view: string, { limit = 50, read }: { limit?: number; read?: OrderReader } = {}): Promise<StaffOrder[]> {
-    return this.orders(`/pickup/orders?view=${view}&limit=${limit}`, read);
+  pickupOrders(view: string, { limit = 50, read, polled = false }: ListOptions & { limit?: number } = {}): Promise<StaffOrder[]> {
+    const path = `/pickup/orders?view=${view}&limit=${limit}`;
+    return polled ? this.polledOrders(path) : this.orders(path, read);
   }
 
   counterOrders(
     from: string | null | undefined,
     status: string,
     to?: string | null,
-    { read }: { read?: OrderReader } = {},
+    { read, polled = false }: ListOptions = {},
   ): Promise<StaffOrder[]> {
     let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
     if (from != null) path += `&from=${from}`;
     if (to != null) path += `&to=${to}`;
-    return this.orders(path, read);
+    return polled ? this.polledOrders(path) : this.orders(path, read);
   }
 
   setStatus(

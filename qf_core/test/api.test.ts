@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, ViApi } from '../src/api';
+import { LocalListFeed } from '../src/list_feed';
 import { StaffOrder, StaffPayment } from '../src/models';
 import type { Json, JsonMap } from '../src/models';
 
@@ -624,6 +625,68 @@ describe('order lists asked again', () => {
     expect(seenItems[1]).toBe(seenItems[0]);
     expect(seenItems[2]).not.toBe(seenItems[0]);
     expect([first[0]?.status, changed[0]?.status]).toEqual(['paid', 'accepted']);
+  });
+
+  it('polled: an unchanged order keeps its record, a changed or returning one is read anew', async () => {
+    const api = staffApi();
+    const a = order('a', 'paid');
+    const b = order('b', 'paid');
+    handler = json(200, { orders: [a, b] });
+    const first = await api.pickupOrders('active', { polled: true });
+    expect(await api.pickupOrders('active', { polled: true })).toBe(first);
+    handler = json(200, { orders: [order('b', 'accepted'), a] });
+    const moved = await api.pickupOrders('active', { polled: true });
+    expect(moved[1]).toBe(first[0]);
+    expect(moved[0]?.status).toBe('accepted');
+    handler = json(200, { orders: [a] });
+    await api.pickupOrders('active', { polled: true });
+    handler = json(200, { orders: [a, b] });
+    const back = await api.pickupOrders('active', { polled: true });
+    expect(back[0]).toBe(first[0]);
+    expect(back[1]).not.toBe(first[1]);
+    expect(back[1]).toEqual(first[1]);
+    expect(seen.map((s) => s.headers['authorization'])).toEqual(Array(5).fill('Bearer t0k'));
+  });
+
+  it('polled: errors and answers that cannot be read fail as any request does', async () => {
+    const api = staffApi();
+    handler = json(200, { orders: [order('a', 'paid')] });
+    await api.pickupOrders('active', { polled: true });
+    handler = json(403, { ok: false, error: 'Sem acesso.', code: 'forbidden' });
+    expect(await failure(api.pickupOrders('active', { polled: true }))).toMatchObject({
+      status: 403,
+      message: 'Sem acesso.',
+      code: 'forbidden',
+    });
+    handler = raw(502, '<html>Bad gateway</html>', 'text/html');
+    expect((await failure(api.pickupOrders('active', { polled: true }))).code).toBe('offline');
+    handler = raw(200, 'not json');
+    expect((await failure(api.pickupOrders('active', { polled: true }))).message).toBe('O servidor respondeu algo inesperado (200).');
+    handler = json(200, { orders: 'none' });
+    expect(await api.pickupOrders('active', { polled: true })).toEqual([]);
+    expect((await failure(new ViApi('http://127.0.0.1:1').pickupOrders('active', { polled: true }))).code).toBe('offline');
+  });
+
+  it('polled: after forgetLists every order is new, and an answer asked for before it is not kept', async () => {
+    const api = staffApi();
+    // A worker's feed hears of the forgetting after it has compared the answer in flight.
+    const local = new LocalListFeed();
+    api.listFeed = { get: (request) => local.get(request), forget: () => undefined };
+    handler = json(200, { orders: [order('a', 'paid')] });
+    const first = await api.pickupOrders('active', { polled: true });
+    let answer: () => void = () => undefined;
+    handler = (req, res) => {
+      answer = () => json(200, { orders: [order('a', 'paid')] })(req, res);
+    };
+    const late = api.pickupOrders('active', { polled: true });
+    await expect.poll(() => seen.length).toBe(2);
+    api.forgetLists();
+    answer();
+    expect((await late)[0]).toBe(first[0]);
+    handler = json(200, { orders: [order('a', 'paid')] });
+    const after = await api.pickupOrders('active', { polled: true });
+    expect(after[0]).not.toBe(first[0]);
+    expect(await api.pickupOrders('active', { polled: true })).toBe(after);
   });
 });
 

@@ -126,3 +126,19 @@ test('a new order on a narrow screen shows on the orders tab badge until the tab
   await expect(orders.getByText('1', { exact: true })).toHaveCount(0);
   await expect((await shownCard(page, zeca.number)).getByText(/Zeca/).first()).toBeVisible();
 });
+
+for (const [name, blocked] of [
+  ['the board reads its lists in a worker', false],
+  ['a worker that cannot load leaves the lists to the page, and the board still refreshes', true],
+] as const) {
+  test(name, async ({ page, request }) => {
+    if (blocked) await page.route('**/assets/list_worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.clock.install();
+    await logIn(page);
+    await expect(page.getByRole('button', { name: 'Iniciar preparo' }).first()).toBeVisible();
+    expect(page.workers().some((w) => w.url().includes('list_worker'))).toBe(!blocked);
+    const zeca = await inject(request, { customer_name: 'Zeca' });
+    await page.clock.runFor(5_000);
+    await expect((await shownCard(page, zeca.number)).getByText(/Zeca/).first()).toBeVisible();
+  });
+}

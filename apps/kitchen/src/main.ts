@@ -7,6 +7,7 @@ import { QfStorage } from 'qf_core/storage';
 import { apiBaseUrl } from './config';
 import { checkPlatform } from './platform/check';
 import { watchUpdates } from './platform/updates';
+import { listFeed } from './platform/worker_list_feed';
 import { keepScreenOn } from './platform/wake_lock';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
 import { AssetChime } from './sound';
@@ -18,6 +19,7 @@ async function start(): Promise<void> {
   const storage = await QfStorage.open();
   QfBrand.load(storage);
   const api = new ViApi(apiBaseUrl);
+  api.listFeed = listFeed();
   const chime = new AssetChime();
   const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert() });
   const splashText = document.querySelector('.qk-splash p');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
+import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, sameJson, type ReadonlyKitchenState } from '../src/state';
+import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, type ReadonlyKitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -416,6 +416,13 @@ describe('record reuse', () => {
     expect(state.orders[2]).toBe(before[1]);
   });
 
+  it('an answer the same as the last keeps the very list the screens hold', async () => {
+    const { state } = await loggedIn({ platform: [paid('a')], counter: [counterOrder({ id: 'b' })] });
+    const before = state.orders;
+    await state.refresh();
+    expect(state.orders).toBe(before);
+  });
+
   it.each<[string, (order: JsonMap) => JsonMap]>([
     ['its status', (o) => ({ ...o, pickup: { ...(o['pickup'] as JsonMap), status: 'accepted' } })],
     ['the money still due', (o) => ({ ...o, remaining_cents: 500 })],
@@ -442,21 +449,6 @@ describe('record reuse', () => {
     await state.refresh();
     expect(state.orders[0]).not.toBe(first);
     expect(state.orders[0]).toEqual(first);
-  });
-});
-
-describe('sameJson', () => {
-  it.each<[string, Json, Json, boolean]>([
-    ['equal maps in another key order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
-    ['a changed text deep inside', { a: [{ b: 'x' }] }, { a: [{ b: 'y' }] }, false],
-    ['a key more', { a: 1 }, { a: 1, b: null }, false],
-    ['a null against a missing key', { a: null, b: 1 }, { b: 1, c: null }, false],
-    ['a list against a map', { a: [] }, { a: {} }, false],
-    ['lists of another length', [1, 2], [1, 2, 3], false],
-    ['a number against its text', { a: 1 }, { a: '1' }, false],
-  ])('%s', (_, a, b, same) => {
-    expect(sameJson(a, b)).toBe(same);
-    expect(sameJson(b, a)).toBe(same);
   });
 });
 

@@ -10,4 +10,3 @@ export * from './lane_times';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';
-export * from './reuse';

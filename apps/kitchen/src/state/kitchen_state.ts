@@ -1,6 +1,6 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, type OrderReader, type ViApi } from 'qf_core/api';
+import { ApiException, type ListOptions, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
@@ -13,7 +13,6 @@ import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
-import { OrderReuse } from './reuse';
 import { StaleWatch } from './stale_watch';
 
 /** What the state needs of the arrival sound. */
@@ -111,7 +110,6 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
-  private readonly reuse = new OrderReuse();
 
   constructor(
     readonly api: ViApi,
@@ -239,6 +237,7 @@ export class KitchenState extends Listenable {
     this.settings = null;
     this.orders = [];
     this.knownIds = new Set();
+    this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
     await this.storage.set('qk.token', null);
@@ -252,6 +251,7 @@ export class KitchenState extends Listenable {
     this.generation++;
     this.departures.reset();
     this.api.companyId = company.id;
+    this.api.forgetLists();
     await this.storage.set('qk.company', company.id);
     this.orders = [];
     this.settings = null;
@@ -308,10 +308,11 @@ export class KitchenState extends Listenable {
     const generation = this.generation;
     this.loading = first;
     try {
-      const read = this.reuse.readerFor(() => this.orders);
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { read }), this.counter({ read })]);
+      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { polled: true }), this.counter({ polled: true })]);
       if (generation !== this.generation) return;
-      const all = [...platform, ...counter];
+      const fresh = [...platform, ...counter];
+      // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
+      const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
       let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
@@ -359,11 +360,12 @@ export class KitchenState extends Listenable {
     status = 'open',
     kitchenOnly = true,
     read,
-  }: { day?: string | null; status?: string; kitchenOnly?: boolean; read?: OrderReader } = {}): Promise<StaffOrder[]> {
+    polled,
+  }: { day?: string | null; status?: string; kitchenOnly?: boolean } & ListOptions = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
-      const orders = await this.api.counterOrders(day, status, day, { read });
+      const orders = await this.api.counterOrders(day, status, day, { read, polled });
       return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
@@ -630,3 +632,7 @@ export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy'
   readonly busyMode: Omit<BusyMode, 'check'>;
   readonly departed: ReadonlyObservable<number>;
 };
+
+function sameRecords(a: readonly StaffOrder[], b: readonly StaffOrder[]): boolean {
+  return a.length === b.length && a.every((order, n) => order === b[n]);
+}

@@ -1,0 +1,144 @@
+// The board's order lists are asked for every few seconds and mostly come back as they were. A
+// feed fetches such a list, decodes it and compares it with the list's last answer, so that only
+// the orders that changed reach the page: run in a worker, none of that work holds the page up.
+import { asMapList, isMap, s, type Json, type JsonMap } from './models';
+
+/** One order of a list as a feed hands it on: its JSON when new or changed, its id alone when not. */
+export type FedOrder = JsonMap | string;
+
+export interface ListRequest {
+  /** Which list: its answers are compared with each other, never with another list's. */
+  key: string;
+  url: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+  /** The answer the asker holds the records of; orders unchanged since it come as their id. */
+  base: string | null;
+}
+
+export type ListReply =
+  /** No answer: no connection, a time-out, an address that cannot be fetched. */
+  | { kind: 'offline' }
+  /** Anything but a list of orders (an error, an answer that cannot be read): its text, for the asker to judge. */
+  | { kind: 'text'; status: number; text: string }
+  /** The same text as the answer `tag`, which is the asker's base. */
+  | { kind: 'same'; status: number; tag: string }
+  /** A list of orders, answer `tag`; ids stand for the orders of `base` that did not change, when there is one. */
+  | { kind: 'list'; status: number; tag: string; base: string | null; orders: FedOrder[] };
+
+export interface ListFeed {
+  get(request: ListRequest): Promise<ListReply>;
+  /** Drops every list's last answer (a logout, another store). */
+  forget(): void;
+}
+
+/**
+ * Equal JSON values: the same texts, numbers, flags and nulls, in maps with the same keys and lists
+ * in the same order. Written with plain loops: every refresh compares all the board's orders.
+ */
+export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let n = 0; n < a.length; n++) if (!sameJson(a[n], b[n])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  let keys = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    if (!Object.hasOwn(b, key) || !sameJson(a[key], b[key])) return false;
+    keys++;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) keys--;
+  return keys === 0;
+}
+
+interface LastAnswer {
+  tag: string;
+  text: string;
+  orders: JsonMap[];
+  byId: Map<string, JsonMap>;
+}
+
+/** The last answer of each list, and how a new answer differs from it. */
+export class ListMemory {
+  private readonly last = new Map<string, LastAnswer>();
+  // Tags name answers across memories too: an asker that moves to another memory never matches a base by chance.
+  private readonly prefix = Math.random().toString(36).slice(2);
+  private count = 0;
+
+  reply(key: string, base: string | null, status: number, text: string): ListReply {
+    const last = this.last.get(key);
+    if (last !== undefined && status < 400 && last.text === text) {
+      if (base === last.tag) return { kind: 'same', status, tag: last.tag };
+      return { kind: 'list', status, tag: last.tag, base: null, orders: last.orders };
+    }
+    const json = readList(status, text);
+    if (json === null) return { kind: 'text', status, text };
+    const orders = asMapList(json['orders']);
+    const byId = new Map(orders.map((order) => [s(order, 'id'), order]));
+    const tag = `${this.prefix}.${++this.count}`;
+    this.last.set(key, { tag, text, orders, byId });
+    if (last === undefined || base !== last.tag) return { kind: 'list', status, tag, base: null, orders };
+    const fed = orders.map((order): FedOrder => {
+      const id = s(order, 'id');
+      return byId.get(id) === order && sameJson(last.byId.get(id), order) ? id : order;
+    });
+    return { kind: 'list', status, tag, base, orders: fed };
+  }
+
+  forget(): void {
+    this.last.clear();
+  }
+}
+
+/** A good answer that holds a list of orders; anything else is left to the asker. */
+function readList(status: number, text: string): JsonMap | null {
+  if (status >= 400 || text === '') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isMap(json) && json['ok'] !== false && Array.isArray(json['orders']) ? json : null;
+}
+
+/** Sends a request and reads its answer's text; null when no answer came. The time-out covers sending and the headers, not the body. */
+export async function sendRequest(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string } | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    let res: Response;
+    try {
+      res = await fetch(url, { ...init, signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+    const bytes = await res.arrayBuffer();
+    return { status: res.status, text: bytes.byteLength === 0 ? '' : new TextDecoder('utf-8').decode(bytes) };
+  } catch {
+    return null;
+  }
+}
+
+export async function fetchList(request: ListRequest, memory: ListMemory): Promise<ListReply> {
+  const answer = await sendRequest(request.url, { method: 'GET', headers: request.headers }, request.timeoutMs);
+  if (answer === null) return { kind: 'offline' };
+  return memory.reply(request.key, request.base, answer.status, answer.text);
+}
+
+/** A feed that does its work on the thread that asks. */
+export class LocalListFeed implements ListFeed {
+  private readonly memory = new ListMemory();
+
+  get(request: ListRequest): Promise<ListReply> {
+    return fetchList(request, this.memory);
+  }
+
+  forget(): void {
+    this.memory.forget();
+  }
+}
