@@ -1,5 +1,5 @@
 import { CoinCoupon } from './coins';
-import { LocalListFeed, sendRequest, type ListFeed } from './list_feed';
+import { LocalListFeed, sendRequest, type ListFeed, type ListReply } from './list_feed';
 import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
 import type { Json, JsonMap, StaffPayment } from './models';
 
@@ -12,6 +12,8 @@ export interface ListOptions {
   read?: OrderReader;
   /** Asked for again every few seconds (the board): through the feed, each unchanged order keeping its record. */
   polled?: boolean;
+  /** Only these orders of the list (a day's history looked up for one or two), picked through the feed. */
+  only?: ReadonlySet<string>;
 }
 
 export interface ReqOptions {
@@ -130,6 +132,23 @@ export class ViApi {
     return obj;
   }
 
+  private feed(path: string, base: string | null, only?: ReadonlySet<string>): Promise<ListReply> {
+    return this.listFeed.get({
+      key: path,
+      url: this.baseUrl + path,
+      headers: this.headers('GET', 'staff', this.companyId ?? undefined),
+      timeoutMs: this.timeoutMs,
+      base,
+      only: only && [...only],
+    });
+  }
+
+  /** A reply that holds no list the feed could read: no answer, or one judged as any other is. */
+  private unlisted(reply: Extract<ListReply, { kind: 'offline' | 'text' }>): StaffOrder[] {
+    if (reply.kind === 'offline') throw offline();
+    return this.list(accepted(reply.status, decode(reply.status, reply.text).json)['orders']).map((json) => StaffOrder.fromJson(json));
+  }
+
   /**
    * The board's lists, asked for again and again: fetched, read and compared through the feed, so
    * an order sent as it was keeps its record, and only a changed or new one is read again.
@@ -137,18 +156,13 @@ export class ViApi {
   private async polledOrders(path: string): Promise<StaffOrder[]> {
     const base = this.polled.get(path);
     const forgets = this.forgets;
-    const reply = await this.listFeed.get({
-      key: path,
-      url: this.baseUrl + path,
-      headers: this.headers('GET', 'staff', this.companyId ?? undefined),
-      timeoutMs: this.timeoutMs,
-      base: base?.tag ?? null,
-    });
+    const reply = await this.feed(path, base?.tag ?? null);
     switch (reply.kind) {
       case 'offline':
-        throw offline();
       case 'text':
-        return this.list(accepted(reply.status, decode(reply.status, reply.text).json)['orders']).map(StaffOrder.fromJson);
+        return this.unlisted(reply);
+      case 'picked':
+        throw new Error('A list answered with orders it was not asked to pick');
       case 'same':
         if (base === undefined) throw new Error(`A list answer ${reply.tag} held by nobody`);
         return base.orders;
@@ -162,6 +176,14 @@ export class ViApi {
     // An answer to a request sent before a logout or a change of store is not kept.
     if (forgets === this.forgets) this.polled.set(path, { tag: reply.tag, orders, byId: new Map(orders.map((o) => [o.id, o])) });
     return orders;
+  }
+
+  /** The orders of `ids` that a list holds, picked where the feed runs. */
+  private async pickedOrders(path: string, ids: ReadonlySet<string>): Promise<StaffOrder[]> {
+    const reply = await this.feed(path, null, ids);
+    if (reply.kind === 'offline' || reply.kind === 'text') return this.unlisted(reply).filter((order) => ids.has(order.id));
+    if (reply.kind !== 'picked') throw new Error('A list asked to pick answered whole');
+    return reply.orders.map((json) => StaffOrder.fromJson(json));
   }
 
   /** Forgets the lists' last answers and their records: a logout, another store. */
@@ -181,6 +203,11 @@ export class ViApi {
 
   private staff(method: string, path: string, body?: JsonMap): Promise<JsonMap> {
     return this.req(method, path, { auth: 'staff', body: body ?? null });
+  }
+
+  private ordersOf(path: string, { read, polled = false, only }: ListOptions): Promise<StaffOrder[]> {
+    if (polled) return this.polledOrders(path);
+    return only ? this.pickedOrders(path, only) : this.orders(path, read);
   }
 
   private async orders(path: string, read: OrderReader = StaffOrder.fromJson): Promise<StaffOrder[]> {
@@ -213,21 +240,15 @@ export class ViApi {
     }
   }
 
-  pickupOrders(view: string, { limit = 50, read, polled = false }: ListOptions & { limit?: number } = {}): Promise<StaffOrder[]> {
-    const path = `/pickup/orders?view=${view}&limit=${limit}`;
-    return polled ? this.polledOrders(path) : this.orders(path, read);
+  pickupOrders(view: string, { limit = 50, ...options }: ListOptions & { limit?: number } = {}): Promise<StaffOrder[]> {
+    return this.ordersOf(`/pickup/orders?view=${view}&limit=${limit}`, options);
   }
 
-  counterOrders(
-    from: string | null | undefined,
-    status: string,
-    to?: string | null,
-    { read, polled = false }: ListOptions = {},
-  ): Promise<StaffOrder[]> {
+  counterOrders(from: string | null | undefined, status: string, to?: string | null, options: ListOptions = {}): Promise<StaffOrder[]> {
     let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
     if (from != null) path += `&from=${from}`;
     if (to != null) path += `&to=${to}`;
-    return polled ? this.polledOrders(path) : this.orders(path, read);
+    return this.ordersOf(path, options);
   }
 
   setStatus(

@@ -14,6 +14,8 @@ export interface ListRequest {
   timeoutMs: number;
   /** The answer the asker holds the records of; orders unchanged since it come as their id. */
   base: string | null;
+  /** Only these orders of the list, whole, with nothing compared or kept: a day's history looked up for one or two. */
+  only?: readonly string[];
 }
 
 export type ListReply =
@@ -24,7 +26,9 @@ export type ListReply =
   /** The same text as the answer `tag`, which is the asker's base. */
   | { kind: 'same'; status: number; tag: string }
   /** A list of orders, answer `tag`; ids stand for the orders of `base` that did not change, when there is one. */
-  | { kind: 'list'; status: number; tag: string; base: string | null; orders: FedOrder[] };
+  | { kind: 'list'; status: number; tag: string; base: string | null; orders: FedOrder[] }
+  /** The orders asked for by `only` that the list holds. */
+  | { kind: 'picked'; status: number; orders: JsonMap[] };
 
 export interface ListFeed {
   get(request: ListRequest): Promise<ListReply>;
@@ -127,7 +131,14 @@ export async function sendRequest(url: string, init: RequestInit, timeoutMs: num
 export async function fetchList(request: ListRequest, memory: ListMemory): Promise<ListReply> {
   const answer = await sendRequest(request.url, { method: 'GET', headers: request.headers }, request.timeoutMs);
   if (answer === null) return { kind: 'offline' };
+  if (request.only !== undefined) return picked(answer.status, answer.text, new Set(request.only));
   return memory.reply(request.key, request.base, answer.status, answer.text);
+}
+
+function picked(status: number, text: string, ids: ReadonlySet<string>): ListReply {
+  const json = readList(status, text);
+  if (json === null) return { kind: 'text', status, text };
+  return { kind: 'picked', status, orders: asMapList(json['orders']).filter((order) => ids.has(s(order, 'id'))) };
 }
 
 /** A feed that does its work on the thread that asks. */

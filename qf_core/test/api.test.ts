@@ -667,6 +667,19 @@ describe('order lists asked again', () => {
     expect((await failure(new ViApi('http://127.0.0.1:1').pickupOrders('active', { polled: true }))).code).toBe('offline');
   });
 
+  it('only: the orders asked about out of a whole list; an error fails as any request does', async () => {
+    const api = staffApi();
+    handler = json(200, { orders: [order('x', 'delivered'), order('a', 'canceled'), order('b', 'delivered')] });
+    const picked = await api.pickupOrders('history', { limit: 200, only: new Set(['a', 'b', 'gone']) });
+    expect(picked.map((o) => [o.id, o.status])).toEqual([
+      ['a', 'canceled'],
+      ['b', 'delivered'],
+    ]);
+    expect(last().url).toBe('/api/pickup/orders?view=history&limit=200');
+    handler = json(500, { ok: false, error: 'Falhou.' });
+    expect((await failure(api.counterOrders('2026-12-20', 'closed', '2026-12-20', { only: new Set(['a']) }))).message).toBe('Falhou.');
+  });
+
   it('polled: after forgetLists every order is new, and an answer asked for before it is not kept', async () => {
     const api = staffApi();
     // A worker's feed hears of the forgetting after it has compared the answer in flight.

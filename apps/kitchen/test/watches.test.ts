@@ -3,7 +3,7 @@ import { ApiException } from 'qf_core/api';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { PlaceWatch } from '../src/components/tap_guard';
 import { cancelText, staleText } from '../src/screens/board_page/alarm_texts';
-import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, readingOnly, StaleWatch, type HistoryLookup } from '../src/state';
+import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, StaleWatch, type HistoryLookup } from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 
 const order = (json: JsonMap) => StaffOrder.fromJson(json);
@@ -55,12 +55,6 @@ describe('orders that leave the lanes', () => {
     expect(history).not.toHaveBeenCalled();
     expect(announced).toEqual([['b']]);
     expect(w.of('a')?.outcome).toBe('delivered');
-  });
-
-  it('reads only the orders asked about out of a history', () => {
-    const { read, keep } = readingOnly(new Set(['a']));
-    const list = [platformOrder({ id: 'x' }), platformOrder({ id: 'a', pickup: { status: 'canceled' } }), {}].map(read);
-    expect(list.filter(keep).map((o) => [o.id, o.status])).toEqual([['a', 'canceled']]);
   });
 
   it('asks the counter for a walk-in order; one not found is not claimed', async () => {

@@ -75,8 +75,6 @@ export class PlaceWatch {
 interface Guarded {
   slot: string;
   key: string;
-  /** Found at the first measure, when the page's styles are up to date anyway. */
-  scrollers: Element[] | null;
   /** Mounted and not measured yet: when it was shown. */
   shownAt: number | null;
 }
@@ -87,29 +85,21 @@ let nextSlot = 1;
 let observer: MutationObserver | null = null;
 let pendingSince: number | null = null;
 
-function placeOf(el: HTMLElement, scrollers: readonly Element[]): Place {
+// Every ancestor's scroll offsets, not only those of the scrollers: an element that cannot scroll
+// stands at 0, and telling the scrollers apart would read every ancestor's computed style.
+function placeOf(el: HTMLElement): Place {
   const box = el.getBoundingClientRect();
   let x = box.left;
   let y = box.top;
-  for (const s of scrollers) {
-    x += s.scrollLeft;
-    y += s.scrollTop;
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    x += node.scrollLeft;
+    y += node.scrollTop;
   }
   return { x, y, width: box.width, height: box.height };
 }
 
-function scrollersOf(el: HTMLElement): Element[] {
-  const list: Element[] = [];
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (/(auto|scroll)/.test(style.overflowY + style.overflowX)) list.push(node);
-  }
-  return list;
-}
-
 function see(el: HTMLElement, g: Guarded, t: number): void {
-  g.scrollers ??= scrollersOf(el);
-  watch.seen(g.slot, g.key, placeOf(el, g.scrollers), t);
+  watch.seen(g.slot, g.key, placeOf(el), t);
 }
 
 // Buttons shown meanwhile come first, as of when they were shown: a button is held for taking the
@@ -160,7 +150,7 @@ function stopIfHeld(this: HTMLElement, event: MouseEvent): void {
 // lay the whole board out once for every card that mounts.
 function register(el: HTMLElement, key: string): void {
   listen();
-  guarded.set(el, { slot: String(nextSlot++), key, scrollers: null, shownAt: performance.now() });
+  guarded.set(el, { slot: String(nextSlot++), key, shownAt: performance.now() });
   changed();
 }
 

@@ -1,8 +1,8 @@
 // Orders that leave the lanes without this device handing them over or cancelling them: another
 // device, the platform or the customer did. The board finds out why from the history the backend
 // already serves, so that a cancelled order is announced instead of silently vanishing.
-import { ApiException, type OrderReader } from 'qf_core/api';
-import { s, StaffOrder } from 'qf_core/models';
+import { ApiException } from 'qf_core/api';
+import type { StaffOrder } from 'qf_core/models';
 import { nextTask } from '../next_task';
 import { laneOf } from './lanes';
 
@@ -30,18 +30,6 @@ export interface HistoryNeed {
 
 /** The history a departure is looked up in; it may leave out every order but those asked about. */
 export type HistoryLookup = (need: HistoryNeed) => Promise<readonly StaffOrder[]>;
-
-/**
- * A reader of a history list that builds records only for the orders of `ids`: a history holds a
- * whole day, and a lookup is about one or two orders. `keep` tells the records built from the rest.
- */
-export function readingOnly(ids: ReadonlySet<string>): { read: OrderReader; keep: (order: StaffOrder) => boolean } {
-  const passedOver = StaffOrder.fromJson({});
-  return {
-    read: (json) => (ids.has(s(json, 'id')) ? StaffOrder.fromJson(json) : passedOver),
-    keep: (order) => order !== passedOver,
-  };
-}
 
 /** The orders of `before` that were in a lane and are in none in `after`. */
 export function leftTheLanes(before: readonly StaffOrder[], after: readonly StaffOrder[]): StaffOrder[] {

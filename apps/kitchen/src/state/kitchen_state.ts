@@ -8,7 +8,7 @@ import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
-import { DepartureWatch, readingOnly, type Cancellation, type Departure, type HistoryNeed } from './departures';
+import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
@@ -359,13 +359,12 @@ export class KitchenState extends Listenable {
     day = null,
     status = 'open',
     kitchenOnly = true,
-    read,
-    polled,
+    ...options
   }: { day?: string | null; status?: string; kitchenOnly?: boolean } & ListOptions = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
-      const orders = await this.api.counterOrders(day, status, day, { read, polled });
+      const orders = await this.api.counterOrders(day, status, day, options);
       return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
@@ -522,14 +521,13 @@ export class KitchenState extends Listenable {
   }
 
   private async departureHistory({ platform, counter, ids }: HistoryNeed): Promise<StaffOrder[]> {
-    const { read, keep } = readingOnly(ids);
     const none = Promise.resolve<StaffOrder[]>([]);
     const lists = await Promise.all([
-      platform ? this.api.pickupOrders('history', { read }) : none,
-      counter ? this.counter({ status: 'canceled', kitchenOnly: false, read }) : none,
-      counter ? this.counter({ status: 'closed', kitchenOnly: false, read }) : none,
+      platform ? this.api.pickupOrders('history', { only: ids }) : none,
+      counter ? this.counter({ status: 'canceled', kitchenOnly: false, only: ids }) : none,
+      counter ? this.counter({ status: 'closed', kitchenOnly: false, only: ids }) : none,
     ]);
-    return lists.flat().filter(keep);
+    return lists.flat();
   }
 
   // ---- order operations ----
