@@ -160,8 +160,27 @@ async function ticksAndRefreshes(
     });
   };
 
-  const raw = { tick: [] as Split[], every: [] as Split[], visible: [] as Split[], changes: [] as Split[], identical: [] as Split[] };
-  const idle = { app: [] as Split[], refresh: [] as Split[], every: [] as Split[], visible: [] as Split[] };
+  // The same changes on the plain page that updates the cards in view, in a second of its own.
+  const plainChanges = (thread: MainThread): Promise<Split> =>
+    thread.measure(async () => {
+      await thread.page.evaluate((churn) => (globalThis as unknown as { plainChurn(c: Churn): void }).plainChurn(churn), busy);
+      await thread.page.clock.runFor(1_000);
+    });
+  const nothingLikePlainChanges = (thread: MainThread): Promise<Split> =>
+    thread.measure(async () => {
+      await thread.page.evaluate(() => undefined);
+      await thread.page.clock.runFor(0);
+    });
+
+  const raw = {
+    tick: [] as Split[],
+    every: [] as Split[],
+    visible: [] as Split[],
+    changes: [] as Split[],
+    identical: [] as Split[],
+    plainChanges: [] as Split[],
+  };
+  const idle = { app: [] as Split[], refresh: [] as Split[], every: [] as Split[], visible: [] as Split[], plainChanges: [] as Split[] };
   const long = { tick: noWork(), changes: noWork(), identical: noWork() };
   for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
     const kind = cycle % 2 === 0 ? 'changes' : 'identical';
@@ -184,8 +203,13 @@ async function ticksAndRefreshes(
         for (const mode of order) raw[mode].push(await second(plain[mode]));
       }
     }
+    if (kind === 'changes') {
+      const split = await plainChanges(plain.visible);
+      if (cycle >= 0) raw.plainChanges.push(split);
+    }
     if (cycle < 0) continue;
     idle.app.push(await nothing(app));
+    idle.plainChanges.push(await nothingLikePlainChanges(plain.visible));
     idle.refresh.push(await nothingLikeRefresh(app));
     idle.every.push(await nothing(plain.every));
     idle.visible.push(await nothing(plain.visible));
@@ -198,6 +222,7 @@ async function ticksAndRefreshes(
     refresh: medianSplit(idle.refresh),
     every: medianSplit(idle.every),
     visible: medianSplit(idle.visible),
+    plainChanges: medianSplit(idle.plainChanges),
   };
   const net = (samples: Split[], cost: Split): Split[] => samples.map((s) => less(s, cost));
   const tick = { app: net(raw.tick, overhead.app), every: net(raw.every, overhead.every), visible: net(raw.visible, overhead.visible) };
@@ -214,6 +239,7 @@ async function ticksAndRefreshes(
     refresh: {
       changes: medianSplit(refresh.changes),
       identical: medianSplit(refresh.identical),
+      plainChanges: medianSplit(net(raw.plainChanges, overhead.plainChanges)),
       samples: refresh.changes.length,
       overhead: overhead.refresh,
       spread: { changes: spread(refresh.changes), identical: spread(refresh.identical) },

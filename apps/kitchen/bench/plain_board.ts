@@ -2,6 +2,8 @@
 // three scrolling lanes of cards of the app's size with its texts, a timer each and a button.
 // `every` sets every timer text each second; `visible` sets only the timers of cards in view,
 // each card contained (`contain: layout paint`) and watched by an IntersectionObserver.
+// `plainChurn` makes a refresh's changes there: every card is built already, so cards that move
+// or leave are moved or taken out, and only the arrivals are built.
 
 export type PlainMode = 'every' | 'visible';
 
@@ -89,7 +91,7 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
   document.body.append(columns);
 
   const timers = new Map<Element, { text: Text; since: number }>();
-  for (const card of cards) {
+  const build = (card: PlainCard): HTMLElement => {
     const root = el('div', mode === 'visible' ? 'card contained' : 'card');
     root.setAttribute('role', 'button');
     root.tabIndex = 0;
@@ -120,27 +122,54 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     const step = el('button', 'step', card.step);
     step.addEventListener('click', (event) => event.stopPropagation());
     root.append(head, place, el('hr', ''), ...items, el('div', 'pill', 'Pago no balcão'), step);
-    lists[card.lane]?.append(root);
     timers.set(root, { text: time, since: card.since });
-  }
+    return root;
+  };
+  for (const card of cards) lists[card.lane]?.append(build(card));
 
   const shown = new Set<Element>();
   const show = (card: Element): void => {
     const timer = timers.get(card);
     if (timer) timer.text.data = mmss(Date.now() - timer.since);
   };
-  if (mode === 'visible') {
-    const observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) shown.delete(entry.target);
-        else if (!shown.has(entry.target)) {
-          shown.add(entry.target);
-          show(entry.target);
-        }
-      }
-    });
-    for (const card of timers.keys()) observer.observe(card);
-  }
+  const observer =
+    mode === 'visible'
+      ? new IntersectionObserver((entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) shown.delete(entry.target);
+            else if (!shown.has(entry.target)) {
+              shown.add(entry.target);
+              show(entry.target);
+            }
+          }
+        })
+      : null;
+  for (const card of timers.keys()) observer?.observe(card);
+
+  // The board's churn (board_load.ts), lane by lane: the first cards of the last lane leave, the
+  // first of each other lane move to the end of the next, and the arrivals join the end of the first.
+  let made = 0;
+  const churn = ({ moves, arrivals, departures }: { moves: number; arrivals: number; departures: number }): void => {
+    const [novos, emPreparo, prontos] = lists;
+    if (!novos || !emPreparo || !prontos) return;
+    const first = (list: HTMLElement, count: number): Element[] => [...list.children].slice(0, count);
+    for (const card of first(prontos, departures)) {
+      observer?.unobserve(card);
+      shown.delete(card);
+      timers.delete(card);
+      card.remove();
+    }
+    prontos.append(...first(emPreparo, Math.ceil(moves / 2)));
+    emPreparo.append(...first(novos, Math.floor(moves / 2)));
+    for (let n = 0; n < arrivals; n++) {
+      const model = cards[made++ % cards.length];
+      if (!model) continue;
+      const card = build({ ...model, number: `#${900 + (made % 100)}`, lane: 0, since: Date.now() });
+      novos.append(card);
+      observer?.observe(card);
+    }
+  };
+  (globalThis as unknown as { plainChurn: typeof churn }).plainChurn = churn;
   setInterval(() => {
     for (const card of mode === 'visible' ? shown : timers.keys()) show(card);
   }, 1000);

@@ -35,6 +35,8 @@ export interface Results {
   refresh?: {
     changes: Split;
     identical: Split;
+    /** The plain page that updates the cards in view, making the same changes: its second, net of measuring. */
+    plainChanges?: Split;
     samples: number;
     /** Measuring a refresh window alone, taken off its samples. */
     overhead?: Split;
@@ -93,6 +95,11 @@ export function rows(r: Results): Row[] {
     const c = r.churn;
     add(`refresh, ${c.moves} lane changes, ${c.arrivals} in, ${c.departures} out`, splitText(changes), '≤ 50 ms', changes.task <= 50);
     add('  its second, with the tick', splitText(r.refresh.changes));
+    if (r.refresh.plainChanges && r.tick) {
+      const plain = less(r.refresh.plainChanges, r.tick.plainVisible);
+      add('plain page, the same changes (its second less its tick)', splitText(plain));
+      add('refresh with changes ÷ plain page', `${(changes.task / plain.task).toFixed(2)}×`);
+    }
     add('refresh, identical answer', splitText(identical), '≤ 15 ms', identical.task <= 15);
     add('  its second, with the tick', splitText(r.refresh.identical));
     if (r.refresh.overhead) add('measuring a refresh window alone, taken off the above', ms(r.refresh.overhead.task));
