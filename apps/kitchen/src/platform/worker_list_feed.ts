@@ -10,7 +10,11 @@ export class WorkerListFeed implements ListFeed {
   private readonly waiting = new Map<number, { request: ListRequest; done: (reply: ListReply) => void }>();
   private count = 0;
 
-  constructor(make: () => Worker) {
+  /** `base`: the address the worker resolves relative ones against, the page's own. */
+  constructor(
+    make: () => Worker,
+    private readonly base: string,
+  ) {
     try {
       this.worker = make();
     } catch {
@@ -23,13 +27,15 @@ export class WorkerListFeed implements ListFeed {
       this.waiting.get(n)?.done(reply);
       this.waiting.delete(n);
     });
+    // A worker that failed to load or broke, or a reply that could not be read: the page takes over.
     this.worker.addEventListener('error', () => this.fallBack());
+    this.worker.addEventListener('messageerror', () => this.fallBack());
   }
 
   get(request: ListRequest): Promise<ListReply> {
     if (this.local !== null || this.worker === null) return (this.local ??= new LocalListFeed()).get(request);
-    // The worker's base is the page's: a relative address means the page's.
-    const sent = { ...request, url: new URL(request.url, location.href).href };
+    // The worker's own base is its script's: a relative address means the page's.
+    const sent = { ...request, url: new URL(request.url, this.base).href };
     return new Promise((done) => {
       const n = ++this.count;
       this.waiting.set(n, { request: sent, done });
@@ -55,5 +61,5 @@ export class WorkerListFeed implements ListFeed {
 /** The app's feed: a worker built with the app. */
 export function listFeed(): ListFeed {
   if (typeof Worker === 'undefined') return new LocalListFeed();
-  return new WorkerListFeed(() => new Worker(new URL('./list_worker.ts', import.meta.url), { type: 'module' }));
+  return new WorkerListFeed(() => new Worker(new URL('./list_worker.ts', import.meta.url), { type: 'module' }), location.href);
 }
