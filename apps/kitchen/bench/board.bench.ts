@@ -61,6 +61,7 @@ async function plainBoard(browser: Browser, board: BenchBoard, mode: PlainMode):
     });
   });
   const page = await context.newPage();
+  await page.addInitScript(watchLongWork);
   await page.clock.install();
   await page.goto('http://plain.bench/');
   const steps = ['Iniciar preparo', 'Marcar pronto', 'Confirmar retirada'];
@@ -181,7 +182,7 @@ async function ticksAndRefreshes(
     plainChanges: [] as Split[],
   };
   const idle = { app: [] as Split[], refresh: [] as Split[], every: [] as Split[], visible: [] as Split[], plainChanges: [] as Split[] };
-  const long = { tick: noWork(), changes: noWork(), identical: noWork() };
+  const long = { tick: noWork(), changes: noWork(), identical: noWork(), plainChanges: noWork() };
   for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
     const kind = cycle % 2 === 0 ? 'changes' : 'identical';
     if (kind === 'changes') await board.churn(busy);
@@ -204,8 +205,14 @@ async function ticksAndRefreshes(
       }
     }
     if (kind === 'changes') {
+      await takeLongWork(visible.page);
       const split = await plainChanges(plain.visible);
-      if (cycle >= 0) raw.plainChanges.push(split);
+      const work = await takeLongWork(visible.page);
+      if (cycle >= 0) {
+        raw.plainChanges.push(split);
+        long.plainChanges.tasks.push(...work.tasks);
+        long.plainChanges.frames.push(...work.frames);
+      }
     }
     if (cycle < 0) continue;
     idle.app.push(await nothing(app));

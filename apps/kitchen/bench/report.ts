@@ -42,7 +42,7 @@ export interface Results {
     overhead?: Split;
     spread: { changes: Spread; identical: Spread };
   };
-  longWork?: { tick: LongWork; changes: LongWork; identical: LongWork };
+  longWork?: { tick: LongWork; changes: LongWork; identical: LongWork; plainChanges?: LongWork };
   start?: { firstCardMs: number[]; medianMs: number; beforeBoard: Loaded };
   soak?: { refreshes: number; seconds: number; before: Counts; after: Counts; cards: number };
 }
@@ -109,6 +109,7 @@ export function rows(r: Results): Row[] {
     const tasks = [...tick.tasks, ...changes.tasks, ...identical.tasks];
     add('long tasks while ticking and refreshing', longText(tasks), '0', tasks.length === 0);
     add('  of them in refreshes with changes · identical', `${changes.tasks.length} · ${identical.tasks.length}`);
+    if (r.longWork.plainChanges) add('  the plain page, making the same changes', longText(r.longWork.plainChanges.tasks));
     add('long animation frames', longText([...tick.frames, ...changes.frames, ...identical.frames]));
   }
   if (r.start) {
