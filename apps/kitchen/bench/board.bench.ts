@@ -75,7 +75,7 @@ async function plainBoard(browser: Browser, board: BenchBoard, mode: PlainMode):
   return { context, page };
 }
 
-const noWork = (): LongWork => ({ tasks: [], frames: [] });
+const noWork = (): Required<LongWork> => ({ tasks: [], frames: [], causes: [] });
 
 /** The clock's step when finding, and then reaching, the moment in its window the refresh is sent. */
 const sendStepMs = 10;
@@ -196,6 +196,7 @@ async function ticksAndRefreshes(
       const bucket = long[isRefresh ? kind : 'tick'];
       bucket.tasks.push(...work.tasks);
       bucket.frames.push(...work.frames);
+      bucket.causes.push(...(work.causes ?? []));
       if (isRefresh) {
         raw[kind].push(split);
       } else {

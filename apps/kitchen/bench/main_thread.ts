@@ -123,23 +123,43 @@ export class MainThread {
 export interface LongWork {
   tasks: number[];
   frames: number[];
+  /** For each long task, what ran in it: the invoker of its longest script, or "drawing" when none ran. */
+  causes?: string[];
 }
 
 /** An init script (self-contained): keeps every long task and long animation frame the page sees. */
 export function watchLongWork(): void {
-  const seen: LongWork = { tasks: [], frames: [] };
-  const record = (list: number[], entries: PerformanceEntryList): void => {
-    for (const entry of entries) list.push(entry.duration);
+  interface Script {
+    startTime: number;
+    duration: number;
+    invoker: string;
+    invokerType: string;
+  }
+  const seen = { tasks: [] as PerformanceEntry[], frames: [] as number[], scripts: [] as Script[] };
+  const keepFrames = (entries: PerformanceEntryList): void => {
+    for (const entry of entries) {
+      seen.frames.push(entry.duration);
+      seen.scripts.push(...((entry as unknown as { scripts?: Script[] }).scripts ?? []));
+    }
   };
-  const tasks = new PerformanceObserver((list) => record(seen.tasks, list.getEntries()));
-  const frames = new PerformanceObserver((list) => record(seen.frames, list.getEntries()));
+  const tasks = new PerformanceObserver((list) => seen.tasks.push(...list.getEntries()));
+  const frames = new PerformanceObserver((list) => keepFrames(list.getEntries()));
   tasks.observe({ type: 'longtask', buffered: true });
   frames.observe({ type: 'long-animation-frame', buffered: true });
+  // A long task's scripts are those of the long frames that began within it.
+  const causeOf = (task: PerformanceEntry): string => {
+    const inside = seen.scripts.filter((s) => s.startTime >= task.startTime && s.startTime < task.startTime + task.duration);
+    const top = inside.reduce<Script | null>((a, s) => (a === null || s.duration > a.duration ? s : a), null);
+    return top === null ? 'drawing' : top.invoker || top.invokerType;
+  };
   Object.assign(window, {
     takeLongWork: (): LongWork => {
-      record(seen.tasks, tasks.takeRecords());
-      record(seen.frames, frames.takeRecords());
-      return { tasks: seen.tasks.splice(0), frames: seen.frames.splice(0) };
+      seen.tasks.push(...tasks.takeRecords());
+      keepFrames(frames.takeRecords());
+      const taken = seen.tasks.splice(0);
+      const work = { tasks: taken.map((e) => e.duration), frames: seen.frames.splice(0), causes: taken.map(causeOf) };
+      seen.scripts = [];
+      return work;
     },
   });
 }

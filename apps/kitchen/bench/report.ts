@@ -109,6 +109,12 @@ export function rows(r: Results): Row[] {
     const tasks = [...tick.tasks, ...changes.tasks, ...identical.tasks];
     add('long tasks while ticking and refreshing', longText(tasks), '0', tasks.length === 0);
     add('  of them in refreshes with changes · identical', `${changes.tasks.length} · ${identical.tasks.length}`);
+    if (changes.causes?.length) {
+      const counted = new Map<string, number>();
+      for (const cause of changes.causes) counted.set(cause, (counted.get(cause) ?? 0) + 1);
+      const text = [...counted].sort((a, b) => b[1] - a[1]).map(([cause, n]) => `${cause} ${n}`);
+      add('  long tasks in refreshes with changes, by what ran in each', text.join(' · '));
+    }
     if (r.longWork.plainChanges) add('  the plain page, making the same changes', longText(r.longWork.plainChanges.tasks));
     add('long animation frames', longText([...tick.frames, ...changes.frames, ...identical.frames]));
   }
