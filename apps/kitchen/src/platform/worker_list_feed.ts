@@ -33,7 +33,8 @@ export class WorkerListFeed implements ListFeed {
   }
 
   get(request: ListRequest): Promise<ListReply> {
-    if (this.local !== null || this.worker === null) return (this.local ??= new LocalListFeed()).get(request);
+    // Without a worker there is always the page's own feed.
+    if (this.local !== null) return this.local.get(request);
     // The worker's own base is its script's: a relative address means the page's.
     const sent = { ...request, url: new URL(request.url, this.base).href };
     return new Promise((done) => {

@@ -1,7 +1,8 @@
 // Which cards of a lane are built: those within a quarter of the lane's height of what it shows.
 // The others stand as placeholders of the card's last height (or the height first guessed for it),
 // one element each with no listener of its own, so a long lane costs the page little more than the
-// cards in view. Cards coming near the view take their turn to be built, one per task across the board.
+// cards in view. Cards coming near the view take their turn to be built, in short turns across the
+// board (build_turns.ts).
 import { Listenable } from '../../observable';
 import { buildTurns, type BuildTurns, type Builder } from './build_turns';
 
