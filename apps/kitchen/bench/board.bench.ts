@@ -161,10 +161,14 @@ async function ticksAndRefreshes(
     });
   };
 
-  // The same changes on the plain page that updates the cards in view, in a second of its own.
-  const plainChanges = (thread: MainThread): Promise<Split> =>
+  // The same changes on the plain page that updates the cards in view, in a second of its own;
+  // then, in another, the same changes building anew the cards they bring into view.
+  const plainChanges = (thread: MainThread, build: boolean): Promise<Split> =>
     thread.measure(async () => {
-      await thread.page.evaluate((churn) => (globalThis as unknown as { plainChurn(c: Churn): void }).plainChurn(churn), busy);
+      await thread.page.evaluate(
+        ([churn, build]) => (globalThis as unknown as { plainChurn(c: Churn, o: { build: boolean }): void }).plainChurn(churn, { build }),
+        [busy, build] as const,
+      );
       await thread.page.clock.runFor(1_000);
     });
   const nothingLikePlainChanges = (thread: MainThread): Promise<Split> =>
@@ -180,9 +184,10 @@ async function ticksAndRefreshes(
     changes: [] as Split[],
     identical: [] as Split[],
     plainChanges: [] as Split[],
+    plainBuilt: [] as Split[],
   };
   const idle = { app: [] as Split[], refresh: [] as Split[], every: [] as Split[], visible: [] as Split[], plainChanges: [] as Split[] };
-  const long = { tick: noWork(), changes: noWork(), identical: noWork(), plainChanges: noWork() };
+  const long = { tick: noWork(), changes: noWork(), identical: noWork(), plainChanges: noWork(), plainBuilt: noWork() };
   for (let cycle = -warmUpCycles; cycle < 2 * refreshesEach; cycle++) {
     const kind = cycle % 2 === 0 ? 'changes' : 'identical';
     if (kind === 'changes') await board.churn(busy);
@@ -206,13 +211,17 @@ async function ticksAndRefreshes(
       }
     }
     if (kind === 'changes') {
-      await takeLongWork(visible.page);
-      const split = await plainChanges(plain.visible);
-      const work = await takeLongWork(visible.page);
-      if (cycle >= 0) {
-        raw.plainChanges.push(split);
-        long.plainChanges.tasks.push(...work.tasks);
-        long.plainChanges.frames.push(...work.frames);
+      for (const [build, samples, work] of [
+        [false, raw.plainChanges, long.plainChanges],
+        [true, raw.plainBuilt, long.plainBuilt],
+      ] as const) {
+        await takeLongWork(visible.page);
+        const split = await plainChanges(plain.visible, build);
+        const taken = await takeLongWork(visible.page);
+        if (cycle < 0) continue;
+        samples.push(split);
+        work.tasks.push(...taken.tasks);
+        work.frames.push(...taken.frames);
       }
     }
     if (cycle < 0) continue;
@@ -248,6 +257,7 @@ async function ticksAndRefreshes(
       changes: medianSplit(refresh.changes),
       identical: medianSplit(refresh.identical),
       plainChanges: medianSplit(net(raw.plainChanges, overhead.plainChanges)),
+      plainBuilt: medianSplit(net(raw.plainBuilt, overhead.plainChanges)),
       samples: refresh.changes.length,
       overhead: overhead.refresh,
       spread: { changes: spread(refresh.changes), identical: spread(refresh.identical) },

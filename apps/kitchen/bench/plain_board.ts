@@ -3,7 +3,8 @@
 // `every` sets every timer text each second; `visible` sets only the timers of cards in view,
 // each card contained (`contain: layout paint`) and watched by an IntersectionObserver.
 // `plainChurn` makes a refresh's changes there: every card is built already, so cards that move
-// or leave are moved or taken out, and only the arrivals are built.
+// or leave are moved or taken out, and only the arrivals are built. Told to `build`, it also builds
+// anew each card the changes bring into view, as a page that holds only the cards near the view must.
 
 export type PlainMode = 'every' | 'visible';
 
@@ -91,6 +92,7 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
   document.body.append(columns);
 
   const timers = new Map<Element, { text: Text; since: number }>();
+  const models = new Map<Element, PlainCard>();
   const build = (card: PlainCard): HTMLElement => {
     const root = el('div', mode === 'visible' ? 'card contained' : 'card');
     root.setAttribute('role', 'button');
@@ -123,6 +125,7 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     step.addEventListener('click', (event) => event.stopPropagation());
     root.append(head, place, el('hr', ''), ...items, el('div', 'pill', 'Pago no balcão'), step);
     timers.set(root, { text: time, since: card.since });
+    models.set(root, card);
     return root;
   };
   for (const card of cards) lists[card.lane]?.append(build(card));
@@ -149,14 +152,24 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
   // The board's churn (board_load.ts), lane by lane: the first cards of the last lane leave, the
   // first of each other lane move to the end of the next, and the arrivals join the end of the first.
   let made = 0;
-  const churn = ({ moves, arrivals, departures }: { moves: number; arrivals: number; departures: number }): void => {
+  const forget = (card: Element): void => {
+    observer?.unobserve(card);
+    shown.delete(card);
+    timers.delete(card);
+    models.delete(card);
+  };
+  const churn = (
+    { moves, arrivals, departures }: { moves: number; arrivals: number; departures: number },
+    { build: rebuild = false }: { build?: boolean } = {},
+  ): void => {
     const [novos, emPreparo, prontos] = lists;
     if (!novos || !emPreparo || !prontos) return;
     const first = (list: HTMLElement, count: number): Element[] => [...list.children].slice(0, count);
+    // As many cards as each lane shows now, counted from its top (the lanes stand scrolled to the top).
+    const before = new Set(shown);
+    const inView = lists.map((list) => ({ list, count: [...list.children].filter((card) => shown.has(card)).length }));
     for (const card of first(prontos, departures)) {
-      observer?.unobserve(card);
-      shown.delete(card);
-      timers.delete(card);
+      forget(card);
       card.remove();
     }
     prontos.append(...first(emPreparo, Math.ceil(moves / 2)));
@@ -167,6 +180,17 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
       const card = build({ ...model, number: `#${900 + (made % 100)}`, lane: 0, since: Date.now() });
       novos.append(card);
       observer?.observe(card);
+    }
+    if (!rebuild) return;
+    for (const { list, count } of inView) {
+      for (const card of first(list, count)) {
+        const model = models.get(card);
+        if (before.has(card) || !model) continue;
+        const fresh = build(model);
+        forget(card);
+        card.replaceWith(fresh);
+        observer?.observe(fresh);
+      }
     }
   };
   (globalThis as unknown as { plainChurn: typeof churn }).plainChurn = churn;

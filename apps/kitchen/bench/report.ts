@@ -37,12 +37,14 @@ export interface Results {
     identical: Split;
     /** The plain page that updates the cards in view, making the same changes: its second, net of measuring. */
     plainChanges?: Split;
+    /** The same, building anew each card the changes bring into view. */
+    plainBuilt?: Split;
     samples: number;
     /** Measuring a refresh window alone, taken off its samples. */
     overhead?: Split;
     spread: { changes: Spread; identical: Spread };
   };
-  longWork?: { tick: LongWork; changes: LongWork; identical: LongWork; plainChanges?: LongWork };
+  longWork?: { tick: LongWork; changes: LongWork; identical: LongWork; plainChanges?: LongWork; plainBuilt?: LongWork };
   start?: { firstCardMs: number[]; medianMs: number; beforeBoard: Loaded };
   soak?: { refreshes: number; seconds: number; before: Counts; after: Counts; cards: number };
 }
@@ -100,6 +102,11 @@ export function rows(r: Results): Row[] {
       add('plain page, the same changes (its second less its tick)', splitText(plain));
       add('refresh with changes ÷ plain page', `${(changes.task / plain.task).toFixed(2)}×`);
     }
+    if (r.refresh.plainBuilt && r.tick) {
+      const plain = less(r.refresh.plainBuilt, r.tick.plainVisible);
+      add('plain page, the same changes, building the cards brought into view', splitText(plain));
+      add('refresh with changes ÷ that plain page', `${(changes.task / plain.task).toFixed(2)}×`);
+    }
     add('refresh, identical answer', splitText(identical), '≤ 15 ms', identical.task <= 15);
     add('  its second, with the tick', splitText(r.refresh.identical));
     if (r.refresh.overhead) add('measuring a refresh window alone, taken off the above', ms(r.refresh.overhead.task));
@@ -116,6 +123,7 @@ export function rows(r: Results): Row[] {
       add('  long tasks in refreshes with changes, by what ran in each', text.join(' · '));
     }
     if (r.longWork.plainChanges) add('  the plain page, making the same changes', longText(r.longWork.plainChanges.tasks));
+    if (r.longWork.plainBuilt) add('  the plain page, also building the cards brought into view', longText(r.longWork.plainBuilt.tasks));
     add('long animation frames', longText([...tick.frames, ...changes.frames, ...identical.frames]));
   }
   if (r.start) {
