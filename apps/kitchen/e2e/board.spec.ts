@@ -113,6 +113,28 @@ test('the layout switches at 840 wide and 600 high', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Ordem dos pedidos' })).toBeVisible();
 });
 
+test("a narrow card's timers show the time alone, by the card's width and with large text", async ({ page }) => {
+  const label = page.locator('.kitchen-card .timer-chip__label').first();
+  const time = page.locator('.kitchen-card .timer-chip__time').first();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await logIn(page);
+  await expect(label).toBeVisible();
+  // Three lanes at 1000 wide: cards under 300 pixels.
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await expect(label).toBeHidden();
+  await expect(time).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(label).toBeVisible();
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await (await openStoreMenu(page)).getByRole('menuitemcheckbox', { name: /Letra grande/ }).click();
+  await page.keyboard.press('Escape');
+  // A quarter larger, the same card holds a quarter less.
+  await expect(page.locator('.lane-card--large').first()).toBeAttached();
+  await expect(label).toBeHidden();
+  await expect(time).toBeVisible();
+});
+
 test('a new order on a narrow screen shows on the orders tab badge until the tab is seen', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.install();
