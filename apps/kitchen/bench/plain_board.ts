@@ -166,8 +166,8 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
     if (!novos || !emPreparo || !prontos) return;
     const first = (list: HTMLElement, count: number): Element[] => [...list.children].slice(0, count);
     // As many cards as each lane shows now, counted from its top (the lanes stand scrolled to the top).
-    const before = new Set(shown);
-    const inView = lists.map((list) => ({ list, count: [...list.children].filter((card) => shown.has(card)).length }));
+    const before = new Set(rebuild ? shown : []);
+    const inView = rebuild ? lists.map((list) => ({ list, count: [...list.children].filter((card) => shown.has(card)).length })) : [];
     for (const card of first(prontos, departures)) {
       forget(card);
       card.remove();
@@ -181,7 +181,6 @@ export function drawPlainBoard({ cards, mode }: { cards: readonly PlainCard[]; m
       novos.append(card);
       observer?.observe(card);
     }
-    if (!rebuild) return;
     for (const { list, count } of inView) {
       for (const card of first(list, count)) {
         const model = models.get(card);
