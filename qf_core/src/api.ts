@@ -5,11 +5,7 @@ import type { Json, JsonMap, StaffPayment } from './models';
 
 export type Auth = 'none' | 'staff';
 
-/** Makes the record of one order from its JSON; a caller may give one that hands back records it already holds. */
-export type OrderReader = (json: JsonMap) => StaffOrder;
-
 export interface ListOptions {
-  read?: OrderReader;
   /** Asked for again every few seconds (the board): through the feed, each unchanged order keeping its record. */
   polled?: boolean;
   /** Only these orders of the list (a day's history looked up for one or two), picked through the feed. */
@@ -21,8 +17,6 @@ export interface ReqOptions {
   body?: JsonMap | null;
   /** Staff requests: the store to act for, instead of the client's current one. */
   companyId?: string;
-  /** A GET asked again and again (the board's order lists): the same answer again gives back the same JSON, decoded once. */
-  repeats?: boolean;
 }
 
 export class ApiException extends Error {
@@ -57,21 +51,14 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 // never spoke, so the app is offline. A gateway status with a JSON body is the backend's own answer.
 const gatewayFailures = new Set([502, 503, 504]);
 
-/** An answer's text and its JSON. */
-interface Answer {
-  text: string;
-  json: JsonMap;
-}
-
-function decode(status: number, text: string, last?: Answer): Answer {
+function decode(status: number, text: string): JsonMap {
   const gateway = gatewayFailures.has(status);
   if (text === '') {
     if (gateway) throw offline();
-    return { text: '', json: {} };
+    return {};
   }
-  if (last !== undefined && last.text === text) return last;
   try {
-    return { text, json: asMap(JSON.parse(text)) };
+    return asMap(JSON.parse(text));
   } catch {
     if (gateway) throw offline();
     throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
@@ -90,7 +77,6 @@ export class ViApi {
   token: string | null = null;
   companyId: string | null = null;
   private readonly timeoutMs: number;
-  private readonly lastAnswers = new Map<string, Answer>();
   /** Where the board's lists are fetched and compared: on this thread unless the app gives a worker's. */
   listFeed: ListFeed = new LocalListFeed();
   private readonly polled = new Map<string, { tag: string; orders: StaffOrder[]; byId: Map<string, StaffOrder> }>();
@@ -118,18 +104,14 @@ export class ViApi {
   async req(
     method: string,
     path: string,
-    { auth = 'none', body = null, companyId = this.companyId ?? undefined, repeats = false }: ReqOptions = {},
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions = {},
   ): Promise<JsonMap> {
     const get = method === 'GET';
     const headers = this.headers(method, auth, companyId);
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, text } = await send(this.baseUrl + path, init, this.timeoutMs);
 
-    const remembered = repeats && get;
-    const answer = decode(status, text, remembered ? this.lastAnswers.get(path) : undefined);
-    const obj = accepted(status, answer.json);
-    if (remembered) this.lastAnswers.set(path, answer);
-    return obj;
+    return accepted(status, decode(status, text));
   }
 
   private feed(path: string, base: string | null, only?: ReadonlySet<string>): Promise<ListReply> {
@@ -146,7 +128,7 @@ export class ViApi {
   /** A reply that holds no list the feed could read: no answer, or one judged as any other is. */
   private unlisted(reply: Extract<ListReply, { kind: 'offline' | 'text' }>): StaffOrder[] {
     if (reply.kind === 'offline') throw offline();
-    return this.list(accepted(reply.status, decode(reply.status, reply.text).json)['orders']).map((json) => StaffOrder.fromJson(json));
+    return this.list(accepted(reply.status, decode(reply.status, reply.text))['orders']).map((json) => StaffOrder.fromJson(json));
   }
 
   /**
@@ -205,14 +187,14 @@ export class ViApi {
     return this.req(method, path, { auth: 'staff', body: body ?? null });
   }
 
-  private ordersOf(path: string, { read, polled = false, only }: ListOptions): Promise<StaffOrder[]> {
+  private ordersOf(path: string, { polled = false, only }: ListOptions): Promise<StaffOrder[]> {
     if (polled) return this.polledOrders(path);
-    return only ? this.pickedOrders(path, only) : this.orders(path, read);
+    return only ? this.pickedOrders(path, only) : this.orders(path);
   }
 
-  private async orders(path: string, read: OrderReader = StaffOrder.fromJson): Promise<StaffOrder[]> {
-    const answer = await this.req('GET', path, { auth: 'staff', repeats: true });
-    return this.list(answer['orders']).map((json) => read(json));
+  private async orders(path: string): Promise<StaffOrder[]> {
+    const answer = await this.staff('GET', path);
+    return this.list(answer['orders']).map((json) => StaffOrder.fromJson(json));
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, ViApi } from '../src/api';
 import { LocalListFeed } from '../src/list_feed';
-import { StaffOrder, StaffPayment } from '../src/models';
+import { StaffPayment } from '../src/models';
 import type { Json, JsonMap } from '../src/models';
 
 interface Seen {
@@ -608,23 +608,6 @@ describe('order lists asked again', () => {
     channel: 'pickup',
     items: [{ name: 'X-Burger', quantity: 1 }],
     pickup: { status },
-  });
-
-  it('the same answer gives back the same JSON to the reader; a changed one is read anew', async () => {
-    const api = staffApi();
-    const seenItems: Json[] = [];
-    const read = (j: JsonMap) => {
-      seenItems.push(j['items'] ?? null);
-      return StaffOrder.fromJson(j);
-    };
-    handler = json(200, { orders: [order('a', 'paid')] });
-    const first = await api.pickupOrders('active', { read });
-    await api.pickupOrders('active', { read });
-    handler = json(200, { orders: [order('a', 'accepted')] });
-    const changed = await api.pickupOrders('active', { read });
-    expect(seenItems[1]).toBe(seenItems[0]);
-    expect(seenItems[2]).not.toBe(seenItems[0]);
-    expect([first[0]?.status, changed[0]?.status]).toEqual(['paid', 'accepted']);
   });
 
   it('polled: an unchanged order keeps its record, a changed or returning one is read anew', async () => {
