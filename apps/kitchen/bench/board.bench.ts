@@ -10,6 +10,7 @@ import { firstCard, gzipped, watchFirstCard, type FirstCard } from './first_card
 import { less, MainThread, median, medianSplit, takeLongWork, watchLongWork, type Counts, type LongWork, type Split } from './main_thread';
 import { drawPlainBoard, type PlainMode } from './plain_board';
 import { report, spread, type Results } from './report';
+import { installClock } from './tablet_clock';
 
 const cpuSlowdown = 4;
 const viewport = { width: 1280, height: 800 };
@@ -62,7 +63,7 @@ async function plainBoard(browser: Browser, board: BenchBoard, mode: PlainMode):
   });
   const page = await context.newPage();
   await page.addInitScript(watchLongWork);
-  await page.clock.install();
+  await installClock(context);
   await page.goto('http://plain.bench/');
   const steps = ['Iniciar preparo', 'Marcar pronto', 'Confirmar retirada'];
   const now = Date.now();
@@ -342,7 +343,7 @@ test('the board with 150 orders on a slow tablet', async ({ browser, page, baseU
     await test.step(`${orders.platform + orders.counter} orders in the simulator`, () => board.fill(orders.platform, orders.counter));
     const refreshes = new RefreshRequests(page);
     await page.addInitScript(watchLongWork);
-    await page.clock.install();
+    await installClock(page.context());
     await logIn(page);
     await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
     results.mounted = { cards: await cards(page).count() };
