@@ -5,6 +5,7 @@
 // board (build_turns.ts).
 import { Listenable } from '../../observable';
 import { buildTurns, type BuildTurns, type Builder } from './build_turns';
+import { PlaceHeights } from './place_heights';
 
 /** Built before the lane has been measured: enough to fill any screen from the top. */
 const firstBuilt = 4;
@@ -28,9 +29,7 @@ export class LaneWindow extends Listenable implements Builder {
   private readonly waiting = new Set<string>();
   /** Built without being known near the view: the first cards, arrivals beside a built card, a focused place. */
   private readonly kept = new Set<string>();
-  private readonly heights = new Map<string, number>();
-  /** The height a card never built was first given: it keeps it, so the lane does not move under the cook. */
-  private readonly guessed = new Map<string, number>();
+  private readonly heights = new PlaceHeights(guessedHeight);
   private readonly places = new Map<string, HTMLElement>();
   private readonly idOf = new WeakMap<Element, string>();
   private root: Element | null = null;
@@ -57,8 +56,7 @@ export class LaneWindow extends Listenable implements Builder {
       this.intersecting.delete(id);
       this.waiting.delete(id);
       this.kept.delete(id);
-      this.heights.delete(id);
-      this.guessed.delete(id);
+      this.heights.forget(id);
     }
     if (known.size === 0) {
       for (const id of ids.slice(0, firstBuilt)) this.kept.add(id);
@@ -88,22 +86,9 @@ export class LaneWindow extends Listenable implements Builder {
     return this.intersecting.has(id) || this.kept.has(id);
   }
 
-  /**
-   * The height a placeholder stands for: the card's own when it was last built, else the lane's
-   * mean when it was first asked for. A mean that moved with every card measured would resize, and
-   * lay out again, every placeholder of the lane.
-   */
+  /** The height a placeholder stands for (place_heights.ts). */
   heightOf(id: string): number {
-    const known = this.heights.get(id) ?? this.guessed.get(id);
-    if (known !== undefined) return known;
-    let guess = guessedHeight;
-    if (this.heights.size > 0) {
-      let total = 0;
-      for (const height of this.heights.values()) total += height;
-      guess = Math.round(total / this.heights.size);
-    }
-    this.guessed.set(id, guess);
-    return guess;
+    return this.heights.of(id);
   }
 
   /** Starts following the place of a card. */
@@ -158,9 +143,7 @@ export class LaneWindow extends Listenable implements Builder {
         const id = this.idOf.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize ?? 0;
         if (id === undefined || height <= 0 || !this.isBuilt(id)) continue;
-        // Guesses made before any card of the lane was measured give way to the first real mean.
-        if (this.heights.size === 0) this.guessed.clear();
-        this.heights.set(id, height);
+        this.heights.measure(id, height);
       }
     });
   }
