@@ -85,26 +85,37 @@ let nextSlot = 1;
 let observer: MutationObserver | null = null;
 let pendingSince: number | null = null;
 
-// Every ancestor's scroll offsets, not only those of the scrollers: an element that cannot scroll
-// stands at 0, and telling the scrollers apart would read every ancestor's computed style.
-function placeOf(el: HTMLElement): Place {
-  const box = el.getBoundingClientRect();
-  let x = box.left;
-  let y = box.top;
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    x += node.scrollLeft;
-    y += node.scrollTop;
-  }
-  return { x, y, width: box.width, height: box.height };
+interface Offset {
+  readonly x: number;
+  readonly y: number;
 }
 
-function see(el: HTMLElement, g: Guarded, t: number): void {
-  watch.seen(g.slot, g.key, placeOf(el), t);
+const origin: Offset = { x: 0, y: 0 };
+
+// The scroll offsets of an element and all its ancestors, not only those of the scrollers: an
+// element that cannot scroll stands at 0, and telling the scrollers apart would read every
+// ancestor's computed style. Kept for one measuring, as the buttons share most of their ancestors.
+function scrolledBy(node: Element | null, known: Map<Element, Offset>): Offset {
+  if (node === null) return origin;
+  const seen = known.get(node);
+  if (seen) return seen;
+  const above = scrolledBy(node.parentElement, known);
+  const offset = { x: above.x + node.scrollLeft, y: above.y + node.scrollTop };
+  known.set(node, offset);
+  return offset;
+}
+
+function placeOf(el: HTMLElement, known: Map<Element, Offset>): Place {
+  const box = el.getBoundingClientRect();
+  const scrolled = scrolledBy(el.parentElement, known);
+  return { x: box.left + scrolled.x, y: box.top + scrolled.y, width: box.width, height: box.height };
 }
 
 // Buttons shown meanwhile come first, as of when they were shown: a button is held for taking the
 // place of one that left, not of one the same change pushed along.
 function measureAll(t: number): void {
+  const known = new Map<Element, Offset>();
+  const see = (el: HTMLElement, g: Guarded, at: number): void => watch.seen(g.slot, g.key, placeOf(el, known), at);
   for (const [el, g] of guarded) {
     if (g.shownAt === null) continue;
     const at = g.shownAt;
