@@ -71,8 +71,9 @@ test('a reload, by button or pull, keeps the day on show until the new answer; e
   await expect(page.locator('.page-load__progress')).toHaveCount(0);
   release();
   await expect(stat(page, 'Entregues')).toHaveText('6');
-  await expect(page.getByRole('article').first()).toContainText(`${order.number}Nova Cliente`);
-  await expect(page.getByRole('article').first()).toContainText('2x Brownie');
+  // Found by its number: in the first hours after midnight the day's seeded orders end later than now.
+  await expect(row(page, order.number)).toContainText('Nova Cliente');
+  await expect(row(page, order.number)).toContainText('2x Brownie');
   await page.unroute(historyRequests);
 
   await page.clock.runFor(12_000);
