@@ -1,7 +1,7 @@
 // The benchmark's figures and the table that sets each beside its target.
 import type { Churn } from './board_load';
 import type { Loaded } from './first_card';
-import { less, type Counts, type LongWork, type Split } from './main_thread';
+import { less, median, type Counts, type LongWork, type Split } from './main_thread';
 
 export interface Pages<T> {
   app: T;
@@ -70,6 +70,8 @@ const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 const splitText = (s: Split): string =>
   `${ms(s.task)}  (script ${s.script.toFixed(1)} · clock ${s.clock.toFixed(1)} · layout ${s.layout.toFixed(1)} · style ${s.style.toFixed(1)} · other ${s.other.toFixed(1)})`;
 const longText = (w: readonly number[]): string => `${w.length} (longest ${w.length ? ms(Math.max(...w)) : '—'})`;
+const framesText = (w: readonly number[]): string =>
+  w.length ? `${w.length} (longest ${ms(Math.max(...w))}, median ${ms(median(w))})` : longText(w);
 const change = (before: number, after: number): number => (after - before) / before;
 const signed = (fraction: number): string => `${fraction >= 0 ? '+' : ''}${(fraction * 100).toFixed(1)} %`;
 
@@ -125,6 +127,11 @@ export function rows(r: Results): Row[] {
     if (r.longWork.plainChanges) add('  the plain page, making the same changes', longText(r.longWork.plainChanges.tasks));
     if (r.longWork.plainBuilt) add('  the plain page, also building the cards brought into view', longText(r.longWork.plainBuilt.tasks));
     add('long animation frames', longText([...tick.frames, ...changes.frames, ...identical.frames]));
+    // A task that runs no script, as a frame drawn without animation callbacks or observers, is
+    // never reported as a long task: the plain pages' long frames show only here.
+    add('  of them in refreshes with changes', framesText(changes.frames));
+    if (r.longWork.plainChanges) add('  the plain page, making the same changes', framesText(r.longWork.plainChanges.frames));
+    if (r.longWork.plainBuilt) add('  the plain page, also building the cards brought into view', framesText(r.longWork.plainBuilt.frames));
   }
   if (r.start) {
     add('start to first card, stored session (median)', ms(r.start.medianMs), '≤ 2000 ms', r.start.medianMs <= 2000);
