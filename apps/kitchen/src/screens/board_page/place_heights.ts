@@ -5,7 +5,6 @@
 export class PlaceHeights {
   private readonly measured = new Map<string, number>();
   private readonly guessed = new Map<string, number>();
-  private total = 0;
   /** Of the cards measured; it stays when they have all left, as the lane's cards are still that tall. */
   private mean: number | null = null;
 
@@ -24,18 +23,20 @@ export class PlaceHeights {
   measure(id: string, height: number): void {
     // Guesses made before any card of the lane was measured give way, once, to the first real mean.
     if (this.mean === null) this.guessed.clear();
-    this.total += height - (this.measured.get(id) ?? 0);
     this.measured.set(id, height);
-    this.mean = Math.round(this.total / this.measured.size);
+    this.average();
   }
 
   /** The order left the lane. */
   forget(id: string): void {
     this.guessed.delete(id);
-    const height = this.measured.get(id);
-    if (height === undefined) return;
-    this.measured.delete(id);
-    this.total = this.measured.size === 0 ? 0 : this.total - height;
-    if (this.measured.size > 0) this.mean = Math.round(this.total / this.measured.size);
+    if (this.measured.delete(id)) this.average();
+  }
+
+  private average(): void {
+    if (this.measured.size === 0) return;
+    let total = 0;
+    for (const height of this.measured.values()) total += height;
+    this.mean = Math.round(total / this.measured.size);
   }
 }
