@@ -2,11 +2,10 @@
 // SOAK_MINUTES (default 10) while the simulator fails requests in every way it knows and orders
 // keep arriving and moving. Prints a table and exits non-zero when a limit is broken. Meanwhile
 // the property test of the records runs at 100,000 values.
-import { serve, type ServerType } from '@hono/node-server';
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +15,7 @@ import { faultKinds, type FaultKind } from 'vistrel_sim/faults';
 import { parseEvery } from 'vistrel_sim/scenario';
 import { orderJson } from 'vistrel_sim/views';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { kitchenServer } from '../server/server';
+import { kitchenServer, listenKitchen } from '../server/server';
 import { orderNo } from '../src/state/format';
 import { Lane, laneOf } from '../src/state/lanes';
 import { chimesDue, matchChimes, type Refresh, type Session } from './chimes';
@@ -66,12 +65,10 @@ const store = sim.data.mainCompany;
 const served = mkdtempSync(join(tmpdir(), 'qk-soak-'));
 cpSync(dist, served, { recursive: true });
 
-function listen(): Promise<{ url: string; server: ServerType }> {
+function listen(): Promise<{ url: string; server: Server }> {
   const app = kitchenServer({ dist: served, backend: `${simServer.url}/api` });
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    );
+    const server = listenKitchen(app, { port: 0, host: '127.0.0.1' }, (port) => resolve({ url: `http://127.0.0.1:${port}`, server }));
   });
 }
 const { url: appUrl, server: appServer } = await listen();
