@@ -44,7 +44,8 @@ function stop(code = 0): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-run('npx', ['tsx', 'vistrel_sim/src/main.ts'], root, { SIM_PORT: simPort });
+// The simulator's control interface answers the app's own origin only.
+run('npx', ['tsx', 'vistrel_sim/src/main.ts'], root, { SIM_PORT: simPort, SIM_APP_ORIGIN: `${appUrl},http://localhost:${appPort}` });
 await waitFor(`${simUrl}/api/public/brands/quilvofood`, 60);
 run('npx', ['vite', '--port', appPort, '--strictPort'], `${root}apps/kitchen`, { API_PROXY_TARGET: simUrl });
 await waitFor(appUrl, 120);

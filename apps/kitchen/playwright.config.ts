@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx ../../vistrel_sim/src/main.ts`,
-      env: { SIM_PORT: String(simPort), SIM_SCENARIO: 'off', TZ: timezoneId },
+      env: { SIM_PORT: String(simPort), SIM_SCENARIO: 'off', TZ: timezoneId, SIM_APP_ORIGIN: `http://127.0.0.1:${appPort}` },
       url: `http://127.0.0.1:${simPort}/api/public/brands/quilvofood`,
       reuseExistingServer: false,
       timeout: 60_000,

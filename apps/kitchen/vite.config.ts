@@ -5,11 +5,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { usedUtilities } from './build/used_utilities.ts';
-import { cacheControl, neverCached, originOf, securityHeaders } from './server/headers.ts';
+import { cacheControl, neverCached, originOf, securityHeaders, type Reach } from './server/headers.ts';
 
 /** The preview answers with the production server's headers, so the browser tests run under its policy. */
-function productionHeaders(backend: string[]): Plugin {
-  const headers = securityHeaders(backend);
+function productionHeaders(reach: Reach): Plugin {
+  const headers = securityHeaders(reach);
   return {
     name: 'kitchen:production-headers',
     configurePreviewServer(server) {
@@ -35,9 +35,12 @@ export default defineConfig(({ mode }) => {
   // Where the dev and preview servers send "/api": the local simulator unless told otherwise.
   const target = env.API_PROXY_TARGET || 'http://127.0.0.1:4010';
   const proxy = { '/api': { target, changeOrigin: false, xfwd: true } };
+  // As the production server: the page calls only its own "/api" unless the build calls the backend directly.
+  const direct = originOf(env.VITE_API_BASE_URL);
+  const reach: Reach = { images: [originOf(target), direct].filter((o) => o !== null), connects: direct === null ? [] : [direct] };
   return {
     plugins: [
-      productionHeaders([target, env.VITE_API_BASE_URL].map(originOf).filter((o) => o !== null)),
+      productionHeaders(reach),
       vue(),
       vuetify({ autoImport: true }),
       usedUtilities(),

@@ -25,15 +25,19 @@ export function startOfDay(ms: number): number {
   return d.getTime();
 }
 
-export const shortDate = (ms: number): string => {
-  const d = new Date(ms);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
-};
+/**
+ * The stores' time zone: the times a message gives are read off the tablet's clock on the counter,
+ * wherever the simulator runs. The stores keep no zone of their own; all of them are in Brazil.
+ */
+export const storeTimeZone = 'America/Sao_Paulo';
+const dayMonth = new Intl.DateTimeFormat('pt-BR', { timeZone: storeTimeZone, day: '2-digit', month: '2-digit' });
+const hourMinute = new Intl.DateTimeFormat('pt-BR', { timeZone: storeTimeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-export const clock = (ms: number): string => {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+/** "02/01", the store's day and month. */
+export const shortDate = (ms: number): string => dayMonth.format(ms);
+
+/** "23:09", the store's hour and minute. */
+export const clock = (ms: number): string => hourMinute.format(ms);
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

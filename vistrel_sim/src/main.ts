@@ -1,4 +1,5 @@
 import { defaultLogins } from './data';
+import { defaultAppOrigins } from './routes/control';
 import { announce, parseEvery } from './scenario';
 import { createSim } from './server';
 
@@ -25,6 +26,20 @@ const cashierEmail = setting('SIM_CASHIER_EMAIL', defaultLogins.cashierEmail);
 const cashierPassword = setting('SIM_CASHIER_PASSWORD', defaultLogins.cashierPassword);
 const every = setting('SIM_ORDER_EVERY', '20-60');
 const scenarioOn = setting('SIM_SCENARIO', 'on').value !== 'off';
+const appOrigins = setting('SIM_APP_ORIGIN', defaultAppOrigins.join(','))
+  .value.split(/[\s,]+/)
+  .filter(Boolean);
+for (const origin of appOrigins) {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    // told below
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+    fail(`SIM_APP_ORIGIN precisa ser uma lista de origens como http://127.0.0.1:5173 (sem barra no fim): ${origin}`);
+  }
+}
 try {
   parseEvery(every.value);
 } catch {
@@ -41,6 +56,7 @@ const sim = createSim({
   },
   every: every.value,
   scenario: scenarioOn,
+  appOrigins,
   log: (line) => console.log(`[${stamp()}] ${line}`),
 });
 const { url, close } = await sim.listen(port);
@@ -49,7 +65,7 @@ const secret = (s: Setting, name: string): string => (s.given ? `(senha de ${nam
 console.log(`Vistrel simulado em ${url}/api`);
 console.log(`  Ana Souza, 3 lojas:  ${email.value} / ${secret(password, 'SIM_PASSWORD')}`);
 console.log(`  Caio Lima, caixa:    ${cashierEmail.value} / ${secret(cashierPassword, 'SIM_CASHIER_PASSWORD')}`);
-console.log(`  Controle:            ${url}/__sim/state  (reset, orders, faults, scenario)`);
+console.log(`  Controle:            ${url}/__sim/state  (reset, orders, faults, scenario; só JSON, do app em ${appOrigins.join(', ')})`);
 console.log(
   `  Cenário:             ${scenarioOn ? `ligado, pedido novo a cada ${every.value} s` : 'desligado'}  (SIM_SCENARIO, SIM_ORDER_EVERY)`,
 );

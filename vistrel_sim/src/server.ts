@@ -33,6 +33,8 @@ export interface SimOptions {
   /** Seconds between the scenario's new orders, "20-60"; "0" for none. */
   every?: string;
   log?: (line: string) => void;
+  /** The origins the app is served from: the only ones the control interface (/__sim) answers. */
+  appOrigins?: readonly string[];
 }
 
 export interface Sim {
@@ -67,15 +69,14 @@ export function createSim(options: SimOptions = {}): SimServer {
   const sim: Sim = { data, scenario, faults, log };
 
   const app = new Hono<SimEnv>();
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (localOrigin.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Accept', 'X-Brand', 'X-Company', 'Authorization', 'User-Agent'],
-      maxAge: 600,
-    }),
-  );
+  const apiCors = cors({
+    origin: (origin) => (localOrigin.test(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Accept', 'X-Brand', 'X-Company', 'Authorization', 'User-Agent'],
+    maxAge: 600,
+  });
+  // The control interface answers its own origins only (routes/control.ts).
+  app.use('*', (c, next) => (/^\/__sim(\/|$)/.test(c.req.path) ? next() : apiCors(c, next)));
   app.use('/api/*', faults.middleware());
   app.use('/api/*', staffAuth(data));
 
@@ -91,7 +92,7 @@ export function createSim(options: SimOptions = {}): SimServer {
   api.route('/coins', coinRoutes(sim));
   api.route('/company', companyRoutes(sim));
   app.route('/api', api);
-  app.route('/__sim', controlRoutes(sim));
+  app.route('/__sim', controlRoutes(sim, options.appOrigins));
 
   app.get('/', (c) => c.json({ ok: true, name: 'Vistrel (simulador)', api: '/api', control: '/__sim/state' }));
   app.notFound((c) => c.json({ ok: false, error: 'Endereço não encontrado.', code: 'not_found' }, 404));

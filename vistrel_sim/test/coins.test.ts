@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { obj, staff, TRUCK, useSim } from './helpers';
 
 const { url } = useSim();
@@ -70,5 +70,23 @@ describe('coupons', () => {
     const truck = await staff(url(), 'ana', TRUCK);
     const res = await truck.post('/coins/coupons/check', { code: 'TRK-9Q2' });
     expect(res.status).toBe(200);
+  });
+});
+
+describe("the times in a coupon's refusal", () => {
+  // 02:09 UTC of 3 January 2027 is 23:09 of 2 January at the store (UTC-3): the seed's used coupon
+  // was used a day and three hours before, the past-expiry one expired a day before.
+  const { url: at } = useSim({ now: () => Date.UTC(2027, 0, 3, 2, 9) });
+  const zone = process.env['TZ'];
+  afterAll(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  it.each(['UTC', 'Asia/Tokyo', 'America/Los_Angeles', 'America/Sao_Paulo'])("are the store's with the simulator in %s", async (tz) => {
+    process.env['TZ'] = tz;
+    const ana = await staff(at());
+    expect((await ana.post('/coins/coupons/check', { code: 'U5AD0X' })).body['error']).toBe('Este cupom já foi usado em 01/01 às 20:09.');
+    expect((await ana.post('/coins/coupons/check', { code: 'V3NC1D' })).body['error']).toBe('Este cupom venceu em 01/01.');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createSim } from '../src/server';
 import { control, list, obj, staff, useSim } from './helpers';
 
 const { url, sim } = useSim();
@@ -90,5 +91,84 @@ describe('control interface', () => {
     const owing = obj((await control(url(), 'POST', '/orders', { status: 'ready', payment: 'on_pickup' })).body['order']);
     const res = await control(url(), 'POST', `/orders/${String(owing['id'])}/move`, { status: 'delivered' });
     expect(obj(res.body['order'])).toMatchObject({ status: 'closed', remaining_cents: 0 });
+  });
+});
+
+describe('control interface, against other web pages', () => {
+  const app = 'http://127.0.0.1:5173';
+  const orderCount = async (): Promise<number> => list((await control(url(), 'GET', '/state')).body['orders']).length;
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'customer_name=Intruso'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n'],
+    ['plain text holding JSON', 'text/plain', '{"customer_name":"Intruso"}'],
+    ['no type at all', null, '{"customer_name":"Intruso"}'],
+    ['JSON in disguise', 'application/jsonp', '{"customer_name":"Intruso"}'],
+  ])('refuses %s with 415 and changes nothing', async (_name, type, body) => {
+    const before = await orderCount();
+    const headers = type === null ? undefined : { 'Content-Type': type };
+    for (const [method, path] of [
+      ['POST', '/orders'],
+      ['POST', '/reset'],
+      ['DELETE', '/faults'],
+    ] as const) {
+      const res = await fetch(`${url()}/__sim${path}`, { method, headers, body: type === null ? new Uint8Array(Buffer.from(body)) : body });
+      expect([method, path, res.status]).toEqual([method, path, 415]);
+      expect(await res.json()).toMatchObject({ ok: false, code: 'unsupported_media_type' });
+    }
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('takes JSON with a charset, from the app and from a script (no Origin)', async () => {
+    const before = await orderCount();
+    for (const origin of [app, null]) {
+      const res = await fetch(`${url()}/__sim/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...(origin ? { Origin: origin } : {}) },
+        body: '{"customer_name":"Ana"}',
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect(await orderCount()).toBe(before + 2);
+  });
+
+  it('answers the preflight of the app alone', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${url()}/__sim/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+    expect((await preflight(app)).headers.get('access-control-allow-origin')).toBe(app);
+    for (const other of ['http://evil.example', 'http://localhost:5174', 'null']) {
+      expect((await preflight(other)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it.each(['http://evil.example', 'http://127.0.0.1:8080', 'null'])(
+    'refuses a request from %s with 403 and changes nothing',
+    async (origin) => {
+      const before = await orderCount();
+      const post = await fetch(`${url()}/__sim/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: origin },
+        body: '{}',
+      });
+      const read = await fetch(`${url()}/__sim/state`, { headers: { Origin: origin } });
+      for (const res of [post, read]) {
+        expect(res.status).toBe(403);
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      expect(await orderCount()).toBe(before);
+    },
+  );
+
+  it('keeps answering any local origin on /api, and the origins it is given on /__sim', async () => {
+    const brand = await fetch(`${url()}/api/public/brands/quilvofood`, { headers: { Origin: 'http://localhost:5174' } });
+    expect(brand.headers.get('access-control-allow-origin')).toBe('http://localhost:5174');
+    const other = createSim({ appOrigins: ['http://127.0.0.1:41234'] });
+    const state = (origin: string) => other.app.request('/__sim/state', { headers: { Origin: origin } });
+    expect((await state('http://127.0.0.1:41234')).status).toBe(200);
+    expect((await state(app)).status).toBe(403);
   });
 });

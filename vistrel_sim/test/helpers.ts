@@ -94,8 +94,9 @@ export async function staff(base: string, who: keyof typeof logins = 'ana', comp
   };
 }
 
+/** A call of the control interface: every change is sent as JSON, as it takes nothing else. */
 export const control = (base: string, method: string, path: string, body?: unknown): Promise<Reply> =>
-  call(base, method, `/__sim${path}`, body === undefined ? {} : { body });
+  call(base, method, `/__sim${path}`, { body: body ?? (method === 'GET' ? undefined : {}) });
 
 export const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
 export const obj = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {});

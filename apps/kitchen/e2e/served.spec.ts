@@ -1,8 +1,11 @@
 // The app as the preview serves it: the production server's headers, its policy, and a gateway
-// that cannot reach the backend.
+// that cannot reach the backend; and the compiled production server itself, as npm run serve runs it.
 import { expect, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { cacheControl, neverCached, securityHeaders } from '../server/headers';
-import { fault, inject, logIn, readyOwing, resetSim, simUrl, tapOnCard } from './sim';
+import { freePorts } from './ports';
+import { demo, fault, inject, logIn, readyOwing, resetSim, simState, simUrl, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -11,7 +14,7 @@ test('the page, a script and the service worker carry the security headers and t
   const html = await page.text();
   const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
   expect(script).toMatch(/^\/assets\/index-[\w-]+\.js$/);
-  const expected = securityHeaders([new URL(simUrl).origin]);
+  const expected = securityHeaders({ images: [new URL(simUrl).origin], connects: [] });
   for (const [path, cache] of [
     ['/', neverCached],
     [script!, cacheControl(script!)],
@@ -100,4 +103,54 @@ test("a gateway's 502 page reads as no connection: offline banner and red pill, 
   await expect(page.getByText(/Não deu certo|respondeu algo inesperado/)).toHaveCount(0);
   await page.clock.runFor(5_000);
   await expect(pill).toHaveText('Online');
+});
+
+test.describe('npm run serve', () => {
+  let served: string;
+  let server: ChildProcess;
+
+  test.beforeAll(async () => {
+    const [port] = await freePorts(1);
+    // The build's compiled server on plain Node, as a store runs it.
+    server = spawn(process.execPath, ['server-dist/main.js'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, PORT: String(port), VISTREL_URL: `${simUrl}/api` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    served = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      const read = (d: Buffer): void => {
+        output += d.toString();
+        const address = /QuilvoKitchen em (http:\/\/\S+)/.exec(output)?.[1];
+        if (address) resolve(address);
+      };
+      server.stdout?.on('data', read);
+      server.stderr?.on('data', read);
+      server.on('exit', (code) => reject(new Error(`npm run serve stopped (${code}): ${output}`)));
+    });
+  });
+  test.afterAll(() => {
+    server.kill();
+  });
+
+  test('serves the page and its chime under the policy, and the board and its pictures through /api', async ({ page, request }) => {
+    const home = await request.get(served);
+    for (const [name, value] of Object.entries(securityHeaders({ images: [new URL(simUrl).origin], connects: [] }))) {
+      expect(home.headers()[name.toLowerCase()], name).toBe(value);
+    }
+    expect((await request.get(`${served}/sounds/novo_pedido.wav`)).headers()['content-type']).toBe('audio/wav');
+
+    const violations = await watchPolicy(page);
+    const order = await inject(request, { customer_name: 'Rita Melo' });
+    await page.goto(served);
+    await page.getByLabel('E-mail').fill(demo.email);
+    await page.getByLabel('Senha').fill(demo.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await tapOnCard(page, order.number, 'Iniciar preparo');
+    await tapOnCard(page, order.number, 'Marcar pronto');
+    await expect.poll(async () => (await simState(request)).orders.find((o) => o['id'] === order.id)?.['status']).toBe('ready');
+    await page.getByRole('tab', { name: 'Cardápio' }).click();
+    await expect(page.locator('.qf-photo img').first()).toHaveClass(/qf-photo__img--shown/);
+    expect(await violations()).toEqual([]);
+  });
 });

@@ -12,8 +12,18 @@ export function originOf(address: string | null | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(backend: readonly string[]): string {
-  const origins = [...new Set(backend)].map((origin) => ` ${origin}`).join('');
+/** The origins the page may use beside its own. */
+export interface Reach {
+  /** Where pictures may come from: the backend, whose photo and logo links may name its own address. */
+  images: readonly string[];
+  /** Where the page's own requests go: only a backend that the build calls directly. */
+  connects: readonly string[];
+}
+
+const nowhere: Reach = { images: [], connects: [] };
+const sources = (origins: readonly string[]): string => [...new Set(origins)].map((origin) => ` ${origin}`).join('');
+
+export function contentSecurityPolicy({ images, connects }: Reach = nowhere): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -22,8 +32,8 @@ export function contentSecurityPolicy(backend: readonly string[]): string {
     // styles components bind are set through element.style, which the policy does not govern.
     "style-src 'self'",
     "style-src-elem 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${origins}`,
-    `connect-src 'self'${origins}`,
+    `img-src 'self' data: blob:${sources(images)}`,
+    `connect-src 'self'${sources(connects)}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
@@ -31,9 +41,10 @@ export function contentSecurityPolicy(backend: readonly string[]): string {
   ].join('; ');
 }
 
-// What the app uses: the location ("Estou aqui"), the wake lock, the chime, copying and sharing
-// a table's link and QR card. Every other powerful feature is refused.
-const allowed = ['geolocation', 'screen-wake-lock', 'autoplay', 'clipboard-write', 'web-share'];
+// What the app uses: the location ("Estou aqui"), the wake lock, the chime and copying a table's
+// link. Sharing its QR card needs no entry: Web Share is the page's own by default, and Chromium
+// reports the name as unknown on every load.
+const allowed = ['geolocation', 'screen-wake-lock', 'autoplay', 'clipboard-write'];
 const refused = [
   'accelerometer',
   'camera',
@@ -57,10 +68,10 @@ const refused = [
 
 export const permissionsPolicy = [...allowed.map((f) => `${f}=(self)`), ...refused.map((f) => `${f}=()`)].join(', ');
 
-/** Every answer's security headers; `backend` lists the origins the page may reach beside its own. */
-export function securityHeaders(backend: readonly string[] = []): Record<string, string> {
+/** Every answer's security headers. */
+export function securityHeaders(reach: Reach = nowhere): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(backend),
+    'Content-Security-Policy': contentSecurityPolicy(reach),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': permissionsPolicy,

@@ -2,11 +2,10 @@
 // SOAK_MINUTES (default 10) while the simulator fails requests in every way it knows and orders
 // keep arriving and moving. Prints a table and exits non-zero when a limit is broken. Meanwhile
 // the property test of the records runs at 100,000 values.
-import { serve, type ServerType } from '@hono/node-server';
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +15,8 @@ import { faultKinds, type FaultKind } from 'vistrel_sim/faults';
 import { parseEvery } from 'vistrel_sim/scenario';
 import { orderJson } from 'vistrel_sim/views';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { kitchenServer } from '../server/server';
+import { freePorts } from '../e2e/ports';
+import { kitchenServer, listenKitchen } from '../server/server';
 import { orderNo } from '../src/state/format';
 import { Lane, laneOf } from '../src/state/lanes';
 import { chimesDue, matchChimes, type Refresh, type Session } from './chimes';
@@ -56,8 +56,11 @@ function properties(): Promise<{ ok: boolean; tail: string }> {
 
 // ---- the simulator, the server and the browser ----
 
+// The app's port is picked first: the simulator's control interface answers the app's origin only.
+const [appPort] = await freePorts(1);
+const appUrl = `http://127.0.0.1:${appPort}`;
 // The soak keeps the platform's clock itself, so that a fault's pause does not put off the next order.
-const sim = createSim({ every: '0' });
+const sim = createSim({ every: '0', appOrigins: [appUrl] });
 const orderEvery = parseEvery(process.env.SOAK_ORDER_EVERY || '4-10') ?? { min: 4, max: 10 };
 const simServer = await sim.listen(0);
 const store = sim.data.mainCompany;
@@ -66,15 +69,13 @@ const store = sim.data.mainCompany;
 const served = mkdtempSync(join(tmpdir(), 'qk-soak-'));
 cpSync(dist, served, { recursive: true });
 
-function listen(): Promise<{ url: string; server: ServerType }> {
+function listen(): Promise<Server> {
   const app = kitchenServer({ dist: served, backend: `${simServer.url}/api` });
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    );
+    const server = listenKitchen(app, { port: appPort!, host: '127.0.0.1' }, () => resolve(server));
   });
 }
-const { url: appUrl, server: appServer } = await listen();
+const appServer = await listen();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

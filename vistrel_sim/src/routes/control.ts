@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import type { SimData } from '../data';
-import { badInput, notFound } from '../errors';
+import { badInput, notFound, SimError } from '../errors';
 import { iso } from '../format';
 import { isObject, optBool, optInt, optText, readBody } from '../input';
 import type { Json } from '../input';
@@ -160,10 +161,40 @@ function move(data: SimData, order: Order, body: Json): void {
   else throw badInput('status', 'status precisa ser preparing, ready, delivered ou canceled.');
 }
 
-/** Test and demo control, outside /api and without login. */
-export function controlRoutes(sim: Sim): Hono {
+/** The app's own origins, the only ones the control interface answers, when none are given. */
+export const defaultAppOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+const withBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Test and demo control, outside /api and without login. A web page of another origin can neither
+ * read it nor change it: a request that names another origin is refused, and a change must be
+ * JSON, which no page can send to another origin without the preflight that only the app passes.
+ */
+export function controlRoutes(sim: Sim, appOrigins: readonly string[] = defaultAppOrigins): Hono {
   const { data, scenario, faults } = sim;
+  const own = new Set(appOrigins);
   const r = new Hono();
+
+  r.use(
+    '*',
+    cors({
+      origin: (origin) => (own.has(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'DELETE'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  r.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !own.has(origin)) {
+      throw new SimError(403, `O controle do simulador só atende o app (${appOrigins.join(', ')}).`, 'origin_refused');
+    }
+    const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
+    if (withBody.has(c.req.method) && type !== 'application/json') {
+      throw new SimError(415, 'O controle do simulador só aceita JSON (Content-Type: application/json).', 'unsupported_media_type');
+    }
+    await next();
+  });
 
   r.post('/reset', async (c) => {
     const body = await readBody(c);
