@@ -19,6 +19,7 @@ import {
   lateText,
   lineTags,
   moneyDue,
+  notePieces,
   paidAtCounter,
   timerLabel,
   walkInCall,
@@ -272,5 +273,26 @@ describe('long texts on a card', () => {
     expect(tags).toHaveLength(40);
     expect(tags.slice(0, 39)).toEqual(Array.from({ length: 39 }, (_, n) => `T${n}`));
     expect(tags[39]).toBe(Array.from({ length: 961 }, (_, n) => `T${n + 39}`).join(', '));
+  });
+});
+
+describe('notePieces', () => {
+  it.each<[string, string, number, string[]]>([
+    ['a short note', 'sem gelo', 10, ['sem gelo']],
+    ['exactly the size', 'abcdefghij', 10, ['abcdefghij']],
+    ['after the last blank of the second half', 'aaa bbbb cccc dd', 10, ['aaa bbbb ', 'cccc dd']],
+    ['a line feed counts as a blank', 'aaaaaa\nbbbbbbbbb', 10, ['aaaaaa\n', 'bbbbbbbbb']],
+    ['no blank late enough: cut at the size', 'ab cdefghijklmnop', 10, ['ab cdefghi', 'jklmnop']],
+    ['never between the halves of a pair', 'abcdefghi🍕jk', 10, ['abcdefghi', '🍕jk']],
+  ])('%s', (_, text, max, pieces) => {
+    expect(notePieces(text, max)).toEqual(pieces);
+  });
+
+  it('gives a megabyte back whole, in pieces of at most 2000 characters', () => {
+    const note = 'Capricha no molho e manda guardanapo extra. '.repeat(24_000);
+    const pieces = notePieces(note);
+    expect(pieces.join('')).toBe(note);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(2000);
+    expect(pieces.length).toBeLessThan(600);
   });
 });

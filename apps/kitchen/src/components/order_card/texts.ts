@@ -20,6 +20,30 @@ export function cardNote(notes: string | null): string {
   return cutText((notes ?? '').trim(), cardNoteMax);
 }
 
+// The detail page lays a long note out in pieces of about this many characters, each only once it
+// scrolls near the view, so that opening an order with a megabyte of notes costs no more than a page.
+const notePieceMax = 2000;
+
+/**
+ * The note in pieces of at most 2000 characters that put together give it back, each ending after
+ * a blank where there is one, so that a piece breaks a line where the text would wrap anyway.
+ */
+export function notePieces(text: string, max = notePieceMax): string[] {
+  const pieces: string[] = [];
+  const half = Math.floor(max / 2);
+  let start = 0;
+  while (text.length - start > max) {
+    let end = start + max;
+    const blank = text.slice(start + half, end).search(/\s\S*$/);
+    if (blank >= 0) end = start + half + blank + 1;
+    else if (/[\ud800-\udbff]/.test(text.charAt(end - 1))) end--;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
 /** A line's name or an option's as a card draws it. */
 export const cardText = (text: string): string => cutText(text, cardTextMax);
 
