@@ -33,6 +33,33 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * A request path with each value put in as one whole component, encoded: an id holding "/", "?",
+ * "#" or "../" names that record and no other address. A path segment that would still lead
+ * elsewhere once the address is parsed ("", "." or "..") is refused before anything is sent; the
+ * operations that build one are async, so the refusal comes as a failed request does.
+ */
+export function apiPath(parts: TemplateStringsArray, ...values: readonly (string | number)[]): string {
+  let path = parts[0] ?? '';
+  values.forEach((value, n) => {
+    const inQuery = path.includes('?');
+    let text: string;
+    try {
+      text = encodeURIComponent(String(value));
+    } catch {
+      // A lone surrogate has no UTF-8 form.
+      throw unusableId();
+    }
+    if (!inQuery && (text === '' || text === '.' || text === '..')) throw unusableId();
+    path += text + (parts[n + 1] ?? '');
+  });
+  return path;
+}
+
+function unusableId(): ApiException {
+  return new ApiException(0, 'O servidor mandou este registro com um código que o app não consegue usar.', 'invalid_id', {});
+}
+
 function offline(): ApiException {
   return new ApiException(0, 'Sem conexão com o servidor. Confira a internet e tente de novo.', 'offline', {});
 }
@@ -222,18 +249,23 @@ export class ViApi {
     }
   }
 
-  pickupOrders(view: string, { limit = 50, ...options }: ListOptions & { limit?: number } = {}): Promise<StaffOrder[]> {
-    return this.ordersOf(`/pickup/orders?view=${view}&limit=${limit}`, options);
+  async pickupOrders(view: string, { limit = 50, ...options }: ListOptions & { limit?: number } = {}): Promise<StaffOrder[]> {
+    return this.ordersOf(apiPath`/pickup/orders?view=${view}&limit=${limit}`, options);
   }
 
-  counterOrders(from: string | null | undefined, status: string, to?: string | null, options: ListOptions = {}): Promise<StaffOrder[]> {
-    let path = `/orders?status=${status}&channel=counter&items=1&limit=100`;
-    if (from != null) path += `&from=${from}`;
-    if (to != null) path += `&to=${to}`;
+  async counterOrders(
+    from: string | null | undefined,
+    status: string,
+    to?: string | null,
+    options: ListOptions = {},
+  ): Promise<StaffOrder[]> {
+    let path = apiPath`/orders?status=${status}&channel=counter&items=1&limit=100`;
+    if (from != null) path += apiPath`&from=${from}`;
+    if (to != null) path += apiPath`&to=${to}`;
     return this.ordersOf(path, options);
   }
 
-  setStatus(
+  async setStatus(
     id: string,
     status: string,
     { payments, reason }: { payments?: readonly StaffPayment[] | null; reason?: string | null } = {},
@@ -241,7 +273,7 @@ export class ViApi {
     const body: JsonMap = { status };
     if (reason != null) body['reason'] = reason;
     if (payments != null) body['payments'] = payments.map((p) => p.toJson());
-    return this.order(`/pickup/orders/${id}/status`, body);
+    return this.order(apiPath`/pickup/orders/${id}/status`, body);
   }
 
   verifyCode(code: string, payments?: readonly StaffPayment[] | null): Promise<StaffOrder> {
@@ -250,20 +282,20 @@ export class ViApi {
     return this.order('/pickup/verify', body);
   }
 
-  confirmPix(id: string): Promise<StaffOrder> {
-    return this.order(`/pickup/orders/${id}/confirm-pix`);
+  async confirmPix(id: string): Promise<StaffOrder> {
+    return this.order(apiPath`/pickup/orders/${id}/confirm-pix`);
   }
 
-  closeOrder(id: string): Promise<StaffOrder> {
-    return this.order(`/orders/${id}/close`);
+  async closeOrder(id: string): Promise<StaffOrder> {
+    return this.order(apiPath`/orders/${id}/close`);
   }
 
-  cancelOrder(id: string, reason: string): Promise<StaffOrder> {
-    return this.order(`/orders/${id}/cancel`, { reason });
+  async cancelOrder(id: string, reason: string): Promise<StaffOrder> {
+    return this.order(apiPath`/orders/${id}/cancel`, { reason });
   }
 
-  kitchenOrderStatus(id: string, status: string): Promise<JsonMap> {
-    return this.staff('POST', `/kitchen/orders/${id}`, { status });
+  async kitchenOrderStatus(id: string, status: string): Promise<JsonMap> {
+    return this.staff('POST', apiPath`/kitchen/orders/${id}`, { status });
   }
 
   createCounterOrder(
@@ -295,7 +327,7 @@ export class ViApi {
   }
 
   async setInMenu(id: string, show: boolean): Promise<StaffProduct> {
-    const res = await this.staff('PATCH', `/products/${id}`, { show_in_menu: show });
+    const res = await this.staff('PATCH', apiPath`/products/${id}`, { show_in_menu: show });
     return StaffProduct.fromJson(this.map(res['product']));
   }
 
@@ -322,11 +354,11 @@ export class ViApi {
     const body: JsonMap = {};
     if (label != null) body['label'] = label;
     if (newQr) body['new_qr'] = true;
-    return StaffTable.fromJson(this.map((await this.staff('PATCH', `/tables/${id}`, body))['table']));
+    return StaffTable.fromJson(this.map((await this.staff('PATCH', apiPath`/tables/${id}`, body))['table']));
   }
 
   async deleteTable(id: string): Promise<void> {
-    await this.staff('DELETE', `/tables/${id}`);
+    await this.staff('DELETE', apiPath`/tables/${id}`);
   }
 
   async checkCoupon(code: string): Promise<CoinCoupon> {
@@ -334,6 +366,6 @@ export class ViApi {
   }
 
   async useCoupon(id: string): Promise<CoinCoupon> {
-    return CoinCoupon.fromJson(this.map((await this.staff('POST', `/coins/coupons/${id}/use`))['coupon']));
+    return CoinCoupon.fromJson(this.map((await this.staff('POST', apiPath`/coins/coupons/${id}/use`))['coupon']));
   }
 }

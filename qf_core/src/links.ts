@@ -4,17 +4,22 @@
 /** Stands for the app's origin: a relative address resolves against it the way it would on the page. */
 const appOrigin = 'http://app.invalid/';
 
-export type LinkUse = 'image' | 'link';
+/**
+ * `image` and `link` are loaded or followed by this page; `outside` is handed to another device or
+ * app (a QR code, a copied or shared link), where an address relative to this page leads nowhere.
+ */
+export type LinkUse = 'image' | 'link' | 'outside';
 
 /**
  * The address as given when it may be used as a picture or a link: http:, https: or a path of the
- * app's own origin; for a picture also an embedded data:image. Anything else, or no address, is null.
+ * app's own origin; for a picture also an embedded data:image; outside the app only a whole http:
+ * or https: address. Anything else, or no address, is null.
  */
 export function safeUrl(text: string | null | undefined, use: LinkUse): string | null {
   if (text == null || text.trim() === '') return null;
   let url: URL;
   try {
-    url = new URL(text, appOrigin);
+    url = use === 'outside' ? new URL(text) : new URL(text, appOrigin);
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, ViApi } from '../src/api';
+import { ApiException, apiPath, ViApi } from '../src/api';
 import { LocalListFeed } from '../src/list_feed';
 import { StaffPayment } from '../src/models';
 import type { Json, JsonMap } from '../src/models';
@@ -407,7 +407,7 @@ describe('endpoint operations', () => {
       'counterOrders from and to',
       (a) => a.counterOrders('2024-05-01T00:00:00', 'canceled', '2024-05-02T00:00:00'),
       'GET',
-      '/orders?status=canceled&channel=counter&items=1&limit=100&from=2024-05-01T00:00:00&to=2024-05-02T00:00:00',
+      '/orders?status=canceled&channel=counter&items=1&limit=100&from=2024-05-01T00%3A00%3A00&to=2024-05-02T00%3A00%3A00',
       null,
       () => {},
     ],
@@ -561,9 +561,69 @@ describe('endpoint operations', () => {
     expect(last().body).toBe('{"status":"delivered","payments":[{"method":"cash","amount_cents":2000,"received_cents":5000}]}');
   });
 
-  it('inserts ids into paths as they are', async () => {
-    await staffApi().closeOrder('a b/c?d');
-    expect(last().url).toBe('/api/orders/a%20b/c?d/close');
+  // Each id reaches the server as one path segment, so it can name no other endpoint.
+  const awkwardIds: [string, string][] = [
+    ['../../tables/t1', '..%2F..%2Ftables%2Ft1'],
+    ['a b/c?d', 'a%20b%2Fc%3Fd'],
+    ['o1#frag', 'o1%23frag'],
+    ['o1?x=1&y=2', 'o1%3Fx%3D1%26y%3D2'],
+    ['%2e%2e', '%252e%252e'],
+    ['...', '...'],
+    ['pão ção 🍕', 'p%C3%A3o%20%C3%A7%C3%A3o%20%F0%9F%8D%95'],
+    ['a+b;c,d', 'a%2Bb%3Bc%2Cd'],
+  ];
+  const idPaths: [string, (api: ViApi, id: string) => Promise<unknown>, (segment: string) => string][] = [
+    ['setStatus', (a, id) => a.setStatus(id, 'accepted'), (s) => `/pickup/orders/${s}/status`],
+    ['confirmPix', (a, id) => a.confirmPix(id), (s) => `/pickup/orders/${s}/confirm-pix`],
+    ['closeOrder', (a, id) => a.closeOrder(id), (s) => `/orders/${s}/close`],
+    ['cancelOrder', (a, id) => a.cancelOrder(id, 'x'), (s) => `/orders/${s}/cancel`],
+    ['kitchenOrderStatus', (a, id) => a.kitchenOrderStatus(id, 'ready'), (s) => `/kitchen/orders/${s}`],
+    ['setInMenu', (a, id) => a.setInMenu(id, true), (s) => `/products/${s}`],
+    ['updateTable', (a, id) => a.updateTable(id, { label: '8' }), (s) => `/tables/${s}`],
+    ['deleteTable', (a, id) => a.deleteTable(id), (s) => `/tables/${s}`],
+    ['useCoupon', (a, id) => a.useCoupon(id), (s) => `/coins/coupons/${s}/use`],
+    [
+      'a payment by req',
+      async (a, id) => a.req('POST', apiPath`/orders/${id}/payments`, { auth: 'staff' }),
+      (s) => `/orders/${s}/payments`,
+    ],
+  ];
+
+  it.each(idPaths.flatMap(([name, call, path]) => awkwardIds.map(([id, segment]) => [name, id, call, path(segment)] as const)))(
+    '%s puts the id %j into its path as one segment',
+    async (_name, id, call, path) => {
+      await call(staffApi(), id);
+      expect(last().url).toBe(`/api${path}`);
+    },
+  );
+
+  it.each(idPaths.flatMap(([name, call]) => ['', '.', '..', '\ud800'].map((id) => [name, id, call] as const)))(
+    '%s refuses the id %j, which no path segment can hold, and sends nothing',
+    async (_name, id, call) => {
+      const e = await failure(call(staffApi(), id));
+      expect(e).toMatchObject({ status: 0, code: 'invalid_id', body: {} });
+      expect(e.message).toBe('O servidor mandou este registro com um código que o app não consegue usar.');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it.each<[string, Call, string]>([
+    ['a view', (a) => a.pickupOrders('active&limit=9#x'), '/pickup/orders?view=active%26limit%3D9%23x&limit=50'],
+    [
+      'a status',
+      (a) => a.counterOrders(null, 'open&channel=app', null),
+      '/orders?status=open%26channel%3Dapp&channel=counter&items=1&limit=100',
+    ],
+    [
+      'dates with an offset',
+      (a) => a.counterOrders('2024-05-01T00:00:00+03:00', 'closed', '2024-05-02 00:00'),
+      '/orders?status=closed&channel=counter&items=1&limit=100&from=2024-05-01T00%3A00%3A00%2B03%3A00&to=2024-05-02%2000%3A00',
+    ],
+    ['an empty view', (a) => a.pickupOrders(''), '/pickup/orders?view=&limit=50'],
+  ])('puts %s into the query as one value', async (_name, call, path) => {
+    handler = json(200, answer);
+    await call(staffApi());
+    expect(last().url).toBe(`/api${path}`);
   });
 
   it.each<[string, Call, (result: unknown) => void]>([

@@ -33,6 +33,7 @@ describe('safeUrl', () => {
   ])('drops %j', (text) => {
     expect(safeUrl(text, 'image')).toBeNull();
     expect(safeUrl(text, 'link')).toBeNull();
+    expect(safeUrl(text, 'outside')).toBeNull();
   });
 
   it.each(['data:image/png;base64,iVBORw0KGgo=', 'DATA:IMAGE/SVG+XML,<svg/>'])(
@@ -40,6 +41,22 @@ describe('safeUrl', () => {
     (text) => {
       expect(safeUrl(text, 'image')).toBe(text);
       expect(safeUrl(text, 'link')).toBeNull();
+      expect(safeUrl(text, 'outside')).toBeNull();
+    },
+  );
+
+  it.each(['https://cdn.example/p/1.jpg', 'http://127.0.0.1:4010/api/public/menu/quilvo/k3y', 'HTTPS://CDN.EXAMPLE/A.PNG'])(
+    'hands %j out of the app as given',
+    (text) => {
+      expect(safeUrl(text, 'outside')).toBe(text);
+    },
+  );
+
+  it.each(['/api/media/logo.svg', 'media/logo.svg', '//cdn.example/a.png', '?v=2', 'cdn.example/m/3'])(
+    'keeps the relative %j inside the app: elsewhere it leads nowhere',
+    (text) => {
+      expect(safeUrl(text, 'link')).toBe(text);
+      expect(safeUrl(text, 'outside')).toBeNull();
     },
   );
 

@@ -168,6 +168,8 @@ export interface Table {
   seats: number | null;
   occupied: boolean;
   token: string;
+  /** A link set through the control interface in place of the table's own, until its next QR code. */
+  menuUrl?: string;
   createdAt: number;
 }
 

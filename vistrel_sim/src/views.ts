@@ -90,7 +90,7 @@ export function tableJson(table: Table, company: Company, origin: string): Recor
   return {
     id: table.id,
     label: table.label,
-    menu_url: menuUrl(origin, company, table),
+    menu_url: table.menuUrl ?? menuUrl(origin, company, table),
     seats: table.seats,
     status: table.occupied ? 'occupied' : 'free',
   };

@@ -87,6 +87,39 @@ describe('control interface', () => {
     expect((await control(url(), 'POST', '/orders/ord_nope/move', { status: 'ready' })).status).toBe(404);
   });
 
+  it('injects notes and names far longer than the platform takes, as a careless backend might send them', async () => {
+    const notes = `sem cebola ${'x'.repeat(1 << 20)}`;
+    const name = `Maria ${'de Souza '.repeat(40)}Lima`;
+    const platform = obj((await control(url(), 'POST', '/orders', { notes, customer_name: name })).body['order']);
+    expect(platform['notes']).toBe(notes);
+    expect(obj(obj(platform['pickup'])['shopper'])['name']).toBe(name);
+    const counter = obj((await control(url(), 'POST', '/orders', { channel: 'counter', notes, customer_name: name })).body['order']);
+    expect(counter).toMatchObject({ notes, customer_name: name });
+  });
+
+  it("sets a table's link as a backend might send it, until its next QR code or a null", async () => {
+    const ana = await staff(url());
+    const linkOf = async (label: string) => list((await ana.get('/tables')).body['tables']).find((t) => t['label'] === label)?.['menu_url'];
+    const own = await linkOf('Varanda');
+    expect(own).toMatch(/^http:\/\/.*\/api\/public\/menu\//);
+
+    const set = await control(url(), 'PATCH', '/tables/Varanda', { menu_url: 'javascript:alert(1)' });
+    expect(set.status).toBe(200);
+    expect(await linkOf('Varanda')).toBe('javascript:alert(1)');
+    expect(await linkOf('1')).not.toBe('javascript:alert(1)');
+    await control(url(), 'PATCH', '/tables/Varanda', { menu_url: null });
+    expect(await linkOf('Varanda')).toBe(own);
+
+    await control(url(), 'PATCH', '/tables/2', { menu_url: 'data:text/html,<b>x</b>' });
+    const id = String(list((await ana.get('/tables')).body['tables']).find((t) => t['label'] === '2')?.['id']);
+    const renewed = obj((await ana.patch(`/tables/${id}`, { new_qr: true })).body['table']);
+    expect(renewed['menu_url']).toMatch(/^http:\/\/.*\/api\/public\/menu\//);
+
+    expect((await control(url(), 'PATCH', '/tables/Nenhuma', { menu_url: 'x' })).status).toBe(404);
+    expect((await control(url(), 'PATCH', '/tables/Varanda', { menu_url: 3 })).status).toBe(400);
+    expect((await control(url(), 'PATCH', '/tables/Varanda', { company: 'cafe-da-praca', menu_url: 'x' })).status).toBe(404);
+  });
+
   it('hands over an owing order when the platform delivers it', async () => {
     const owing = obj((await control(url(), 'POST', '/orders', { status: 'ready', payment: 'on_pickup' })).body['order']);
     const res = await control(url(), 'POST', `/orders/${String(owing['id'])}/move`, { status: 'delivered' });

@@ -1,10 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { StaffItem, StaffOrder, type JsonMap } from 'qf_core/models';
 import { Lane, laneOf } from '../src/state';
-import { customerName, isDrink, itemIcon, looksLikeDrink, noteTags, placeLong, placeShort } from '../src/components/order_card/classify';
+import {
+  customerName,
+  isDrink,
+  itemIcon,
+  looksLikeDrink,
+  noteTags,
+  placeLong,
+  placeShort,
+  shortName,
+} from '../src/components/order_card/classify';
 import { labelOf, stepOf } from '../src/components/order_card/next_step';
 import { acceptLook, timerLook } from '../src/components/order_card/timers';
-import { lateText, moneyDue, paidAtCounter, timerLabel, walkInCall } from '../src/components/order_card/texts';
+import {
+  cardNote,
+  cardText,
+  lateText,
+  lineTags,
+  moneyDue,
+  notePieces,
+  paidAtCounter,
+  timerLabel,
+  walkInCall,
+} from '../src/components/order_card/texts';
 
 const red = 0xffff8a80;
 const redGround = 0xff4a2326;
@@ -113,6 +132,14 @@ describe('customerName', () => {
   ])('%j → %s', (json, name) => {
     expect(customerName(order(json))).toBe(name);
   });
+
+  it('is cut for a card, a strip or a toast, and kept whole for the detail page', () => {
+    const long = order({ pickup: { shopper: { name: `Maria ${'da Silva '.repeat(30)}` } } });
+    expect(customerName(long)).toHaveLength(6 + 9 * 30);
+    expect(shortName(long)).toHaveLength(81);
+    expect(shortName(long)).toMatch(/^Maria da Silva .*…$/);
+    expect(shortName(order({ customer_name: 'Bia' }))).toBe('Bia');
+  });
 });
 
 describe('the step of an order', () => {
@@ -204,5 +231,68 @@ describe('card texts', () => {
   it('late banner and walk-in call', () => {
     expect(lateText(15)).toBe('Acima da meta de 15 min');
     expect(walkInCall('Cliente')).toBe('Chame "Cliente" no balcão');
+  });
+});
+
+describe('long texts on a card', () => {
+  const mega = 'x'.repeat(1 << 20);
+
+  it.each<[string, string | null, string]>([
+    ['no note', null, ''],
+    ['blanks only', ' \n\t ', ''],
+    ['a short note, trimmed', '  sem gelo \n', 'sem gelo'],
+    ['a note of exactly 600', 'a'.repeat(600), 'a'.repeat(600)],
+    ['a note of 601', 'a'.repeat(601), `${'a'.repeat(600)}…`],
+    ['a megabyte after blanks', `   ${mega}`, `${'x'.repeat(600)}…`],
+  ])('the order note: %s', (_, notes, shown) => {
+    expect(cardNote(notes)).toBe(shown);
+  });
+
+  it('a line name or option is cut past 200 characters', () => {
+    expect(cardText('X-Salada')).toBe('X-Salada');
+    expect(cardText(mega)).toBe(`${'x'.repeat(200)}…`);
+  });
+
+  it.each<[string, string | null, boolean, string[]]>([
+    ['short notes, on a card', 'sem cebola, bem passado', false, ['SEM CEBOLA', 'BEM PASSADO']],
+    ['short notes, whole', 'sem cebola, bem passado', true, ['SEM CEBOLA', 'BEM PASSADO']],
+    ['a megabyte without separators, on a card', mega, false, [`${'X'.repeat(160)}…`]],
+    [
+      'a thousand tags, on a card: only those of the first characters',
+      'ab,'.repeat(1000),
+      false,
+      Array<string>(53).fill('AB').concat('A…'),
+    ],
+    ['no notes', null, true, []],
+  ])('the tags of a line: %s', (_, notes, whole, tags) => {
+    expect(lineTags(notes, whole)).toEqual(tags);
+  });
+
+  it('the detail page shows every tag of a line, the ones past the 40th together in the last', () => {
+    const tags = lineTags(Array.from({ length: 1000 }, (_, n) => `t${n}`).join(';'), true);
+    expect(tags).toHaveLength(40);
+    expect(tags.slice(0, 39)).toEqual(Array.from({ length: 39 }, (_, n) => `T${n}`));
+    expect(tags[39]).toBe(Array.from({ length: 961 }, (_, n) => `T${n + 39}`).join(', '));
+  });
+});
+
+describe('notePieces', () => {
+  it.each<[string, string, number, string[]]>([
+    ['a short note', 'sem gelo', 10, ['sem gelo']],
+    ['exactly the size', 'abcdefghij', 10, ['abcdefghij']],
+    ['after the last blank of the second half', 'aaa bbbb cccc dd', 10, ['aaa bbbb ', 'cccc dd']],
+    ['a line feed counts as a blank', 'aaaaaa\nbbbbbbbbb', 10, ['aaaaaa\n', 'bbbbbbbbb']],
+    ['no blank late enough: cut at the size', 'ab cdefghijklmnop', 10, ['ab cdefghi', 'jklmnop']],
+    ['never between the halves of a pair', 'abcdefghi🍕jk', 10, ['abcdefghi', '🍕jk']],
+  ])('%s', (_, text, max, pieces) => {
+    expect(notePieces(text, max)).toEqual(pieces);
+  });
+
+  it('gives a megabyte back whole, in pieces of at most 2000 characters', () => {
+    const note = 'Capricha no molho e manda guardanapo extra. '.repeat(24_000);
+    const pieces = notePieces(note);
+    expect(pieces.join('')).toBe(note);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(2000);
+    expect(pieces.length).toBeLessThan(600);
   });
 });

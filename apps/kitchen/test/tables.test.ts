@@ -12,6 +12,7 @@ import {
   savedText,
   shareText,
   slug,
+  tableLink,
   tableStatus,
 } from '../src/screens/tables_page/table_texts';
 import { TablesModel } from '../src/screens/tables_page/tables_model';
@@ -93,6 +94,25 @@ describe('a table card', () => {
   });
 
   it('cannot be managed without a store', () => expect(canManageTables(null)).toBe(false));
+});
+
+describe('a table link', () => {
+  it.each(['https://m.test/quilvo/k3y', 'http://127.0.0.1:4010/api/public/menu/quilvo-lanches/abc'])('hands out %j', (url) => {
+    expect(tableLink(url)).toBe(url);
+  });
+
+  it.each([
+    '',
+    '   ',
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://menu#Intent;end',
+    '/m/3',
+    'm.test/3',
+  ])('hands out no %j: "Link inválido"', (url) => {
+    expect(tableLink(url)).toBeNull();
+  });
 });
 
 describe('cardLines', () => {

@@ -15,6 +15,9 @@ import type { Sim } from '../server';
 import { orderJson } from '../views';
 
 const MIN = 60_000;
+// The platform's own forms keep notes and names short; an injected order may carry what a careless
+// backend could send, so the app's handling of huge texts can be tried.
+const injectedTextMax = 2 * 1024 * 1024;
 const platformStatuses = ['awaiting_payment', 'placed', 'paid', 'accepted', 'ready', 'delivered', 'canceled'] as const;
 const payKinds = ['card', 'pix', 'pix_manual', 'on_pickup'] as const;
 const aliases: Record<string, string> = {
@@ -90,11 +93,11 @@ function inject(sim: Sim, body: Json): Order {
   const channel = body['channel'] ?? 'pickup';
   if (channel !== 'pickup' && channel !== 'counter') throw badInput('channel', 'channel precisa ser pickup ou counter.');
   const lines = parseItems(data, company.id, itemsOf(data, company, body));
-  const notes = optText(body, 'notes', 280);
+  const notes = optText(body, 'notes', injectedTextMax);
   const now = data.now();
   if (channel === 'counter') {
     const order = createCounter(data, company, {
-      customerName: optText(body, 'customer_name', 60) ?? 'Cliente do balcão',
+      customerName: optText(body, 'customer_name', injectedTextMax) ?? 'Cliente do balcão',
       notes,
       lines,
       payments: parsePayments(body['payments']),
@@ -121,7 +124,7 @@ function inject(sim: Sim, body: Json): Order {
   const payIn = optInt(body, 'pay_in_s', 0, 24 * 3600);
   return createPlatform(data, {
     company,
-    shopper: { name: optText(body, 'customer_name', 60) ?? 'Cliente QuilvoFood', phone: optText(body, 'phone', 30) },
+    shopper: { name: optText(body, 'customer_name', injectedTextMax) ?? 'Cliente QuilvoFood', phone: optText(body, 'phone', 30) },
     lines,
     notes,
     pay: pay as PayKind,
@@ -251,6 +254,19 @@ export function controlRoutes(sim: Sim, appOrigins: readonly string[] = defaultA
     if (!order) throw notFound('Pedido não encontrado.');
     move(data, order, await readBody(c));
     return c.json({ order: orderJson(order), code: order.pickup?.code ?? null, summary: summary(order, data) });
+  });
+
+  // A table's link as a backend might send it, for instance one no phone should open.
+  r.patch('/tables/:label', async (c) => {
+    const body = await readBody(c);
+    const company = companyOf(data, body);
+    const table = data.tablesOf(company.id).find((t) => t.label === c.req.param('label'));
+    if (!table) throw notFound(`Mesa não encontrada em ${company.name}.`);
+    const link = body['menu_url'];
+    if (link === null) delete table.menuUrl;
+    else if (typeof link === 'string') table.menuUrl = link;
+    else throw badInput('menu_url', 'menu_url precisa ser um texto, ou null para voltar ao link da mesa.');
+    return c.json({ table: { id: table.id, label: table.label, menu_url: link } });
   });
 
   r.post('/scenario', async (c) => {

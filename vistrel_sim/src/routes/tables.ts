@@ -84,6 +84,7 @@ export function tableRoutes({ data, log }: Sim): Hono<SimEnv> {
     }
     if (newQr) {
       table.token = data.token();
+      delete table.menuUrl;
       log(`${titleOf(table.label)}: QR Code trocado, o antigo não vale mais`);
     }
     return c.json({ table: tableJson(table, c.get('company'), originOf(c)) });

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../navigation';
 import { Lane, laneOf, orderNo, type ReadonlyKitchenState } from '../state';
 import { askCancel, askCode, askPayment, confirm } from './dialogs';
 import { dueSubject, subjectOf } from './dialogs/payment';
-import { customerName } from './order_card/classify';
+import { shortName } from './order_card/classify';
 
 export class KitchenActions {
   constructor(
@@ -50,7 +50,7 @@ export class KitchenActions {
     }
     const paid = payments;
     const done = await this.run(() => this.state.delivered(order, paid));
-    if (done && this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerName(order)}.`);
+    if (done && this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${shortName(order)}.`);
     return done;
   }
 
@@ -60,7 +60,7 @@ export class KitchenActions {
     if (code === null || code.trim() === '' || !this.screen.shown) return false;
     try {
       const order = await this.state.verifyCode(code);
-      if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${customerName(order)}.`);
+      if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${shortName(order)}.`);
       return true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,6 +1,6 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, type ListOptions, type ViApi } from 'qf_core/api';
+import { ApiException, apiPath, type ListOptions, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
@@ -565,7 +565,7 @@ export class KitchenState extends Listenable {
         await this.api.setStatus(order.id, 'delivered', { payments });
       } else {
         for (const payment of payments ?? []) {
-          await this.api.req('POST', `/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
+          await this.api.req('POST', apiPath`/orders/${order.id}/payments`, { auth: 'staff', body: payment.toJson() });
         }
         await this.api.closeOrder(order.id);
       }

@@ -3,7 +3,7 @@
 import { brl, receivedCents } from 'qf_core/money';
 import { StaffPayment, type JsonMap, type StaffOrder } from 'qf_core/models';
 import { orderNo } from '../../state';
-import { customerName } from '../order_card/classify';
+import { shortName } from '../order_card/classify';
 
 export const paymentMethods: ReadonlyMap<string, string> = new Map([
   ['pix', 'Pix'],
@@ -40,7 +40,7 @@ export function paymentView(method: string, receivedText: string, dueCents: numb
 
 /** The order a payment is taken for, as the sheet names it above the amount: "#055 · João Batista". */
 export function subjectOf(order: StaffOrder): string {
-  return `${orderNo(order.number)} · ${customerName(order)}`;
+  return `${orderNo(order.number)} · ${shortName(order)}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 // What a line is and where an order goes, decided from the record alone.
+import { cutText } from 'qf_core/cut_text';
 import type { StaffItem, StaffOrder } from 'qf_core/models';
 
 export type ItemIconName =
@@ -88,3 +89,9 @@ export function placeLong(order: StaffOrder): string {
 export function customerName(order: StaffOrder): string {
   return order.pickup.shopperName ?? order.customerName ?? 'Cliente';
 }
+
+/** More than one line of a card, a strip or a toast shows: only the detail page shows a name whole. */
+export const shownNameMax = 80;
+
+/** The customer name cut to what a card, a strip, a toast or a caption can show. */
+export const shortName = (order: StaffOrder): string => cutText(customerName(order), shownNameMax);

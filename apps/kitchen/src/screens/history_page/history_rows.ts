@@ -1,7 +1,7 @@
 // What one row of the history says about its order.
 import type { StaffOrder } from 'qf_core/models';
 import { qty } from 'qf_core/money';
-import { customerName } from '../../components/order_card/classify';
+import { shortName } from '../../components/order_card/classify';
 import { hhmm } from '../../state';
 
 /** When the order ended: closed, else ready, else created. */
@@ -12,7 +12,7 @@ export function rowTime(order: StaffOrder): Date | null {
 /** The name, and the time when one is known: "Rita · 12:40". */
 export function rowTitle(order: StaffOrder): string {
   const time = rowTime(order);
-  const name = customerName(order);
+  const name = shortName(order);
   return time === null ? name : `${name} · ${hhmm(time)}`;
 }
 

@@ -1,7 +1,7 @@
 // The words of the detail page that depend on the order alone.
 import { brl } from 'qf_core/money';
 import type { StaffOrder } from 'qf_core/models';
-import { customerName, placeLong } from '../../components/order_card/classify';
+import { placeLong, shortName } from '../../components/order_card/classify';
 import { Lane, laneOf } from '../../state';
 
 /** What to do next, under the step button. */
@@ -13,7 +13,7 @@ export function captionOf(order: StaffOrder): string {
     case Lane.emPreparo:
       return order.walkIn ? 'O cliente não tem o app: quando ficar pronto, chame pelo nome.' : 'O cliente é avisado na hora pelo app.';
     case Lane.prontos:
-      if (order.walkIn) return `Chame ${customerName(order)} no balcão e entregue.${due}`;
+      if (order.walkIn) return `Chame ${shortName(order)} no balcão e entregue.${due}`;
       if (order.pickup.isDeliver) return `${placeLong(order)} e confirme.${due}`;
       return 'Peça o código de 4 números do cliente.';
     default:

@@ -5,7 +5,7 @@ import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../../navigation';
 import { shareFiles, type ShareOutcome } from '../../platform/share';
 import { qrCardPng } from './qr_card';
-import { qrFileName, savedText, shareAllText, shareText } from './table_texts';
+import { qrFileName, savedText, shareAllText, shareText, tableLink } from './table_texts';
 
 async function cardFile(company: string, title: string, url: string): Promise<File> {
   return new File([await qrCardPng(company, title, url)], qrFileName(title), { type: 'image/png' });
@@ -25,8 +25,9 @@ function tell(screen: ScreenContext, { outcome, count }: { outcome: ShareOutcome
   if (outcome.kind === 'saved' && screen.shown) qfToast(savedText(count, outcome.copied));
 }
 
-/** One table's card, with the text title · company: link. */
+/** One table's card, with the text title · company: link; nothing for a link no customer could open. */
 export async function shareTableQr(screen: ScreenContext, company: string, title: string, url: string): Promise<void> {
+  if (tableLink(url) === null) return;
   tell(screen, await share(shareText(title, company, url), async () => [await cardFile(company, title, url)]));
 }
 

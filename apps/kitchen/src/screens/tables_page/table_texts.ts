@@ -1,4 +1,5 @@
 // What the tables page decides and writes, as plain functions of the tables and the counts.
+import { safeUrl } from 'qf_core/links';
 import { parseInteger, type StaffCompany, type StaffTable } from 'qf_core/models';
 
 /** The number after the largest numeric label; gaps are not filled. */
@@ -20,6 +21,14 @@ export function tableStatus(table: StaffTable): { text: string; occupied: boolea
   if (table.occupied) return { text: 'Com venda aberta', occupied: true };
   return { text: table.seats === null ? 'Livre' : `${table.seats} lugares`, occupied: false };
 }
+
+/**
+ * The table's link when it may be handed to a customer's phone (QR code, copy, share): a whole
+ * http: or https: address. Anything else is shown as invalid and handed to nobody.
+ */
+export const tableLink = (menuUrl: string): string | null => safeUrl(menuUrl, 'outside');
+
+export const invalidLinkText = 'Link inválido';
 
 export const countText = (count: number): string => (count === 1 ? '1 mesa' : `${count} mesas`);
 

@@ -4,6 +4,7 @@ import add from '@material-design-icons/svg/filled/add.svg?raw';
 import autorenew from '@material-design-icons/svg/filled/autorenew.svg?raw';
 import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
 import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?raw';
+import linkOff from '@material-design-icons/svg/filled/link_off.svg?raw';
 import formatListNumbered from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
 import remove from '@material-design-icons/svg/filled/remove.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
@@ -16,6 +17,7 @@ export const tablesIcons = {
   contentCopy: materialIcon(contentCopy),
   deleteOutline: materialIcon(deleteOutline),
   formatListNumbered: materialIcon(formatListNumbered),
+  linkOff: materialIcon(linkOff),
   remove: materialIcon(remove),
   share: materialIcon(share),
   editOutlined: materialIcon(editOutlined),
