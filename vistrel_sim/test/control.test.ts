@@ -133,7 +133,9 @@ describe('control interface', () => {
     const orders = list((await control(url(), 'GET', '/state')).body['orders']);
     const paymentsOf = (id: unknown) => list(orders.find((o) => o['id'] === id)?.['payments']);
     expect(paymentsOf(online['id'])).toEqual([expect.objectContaining({ method: 'pix', online: true, at: expect.any(String) })]);
-    expect(paymentsOf(owing['id'])).toEqual([expect.objectContaining({ method: 'cash', online: false, amount_cents: owing['total_cents'] })]);
+    expect(paymentsOf(owing['id'])).toEqual([
+      expect.objectContaining({ method: 'cash', online: false, amount_cents: owing['total_cents'] }),
+    ]);
   });
 });
 

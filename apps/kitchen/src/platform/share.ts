@@ -8,11 +8,21 @@ export type ShareOutcome =
   | { readonly kind: 'cancelled' }
   /** No share sheet for files here: the files were downloaded instead. */
   | { readonly kind: 'saved'; readonly copied: boolean }
+  /** No share sheet here: the text was put on the clipboard instead. */
+  | { readonly kind: 'copied' }
   | { readonly kind: 'failed' };
 
 function canShareFiles(data: ShareData): boolean {
   try {
     return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data);
+  } catch {
+    return false;
+  }
+}
+
+function canShareText(data: ShareData): boolean {
+  try {
+    return typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data));
   } catch {
     return false;
   }
@@ -33,6 +43,20 @@ export async function shareFiles(text: string, files: readonly File[]): Promise<
   }
   if (!downloadFiles(files)) return { kind: 'failed' };
   return { kind: 'saved', copied: await copyText(text) };
+}
+
+/** A text through the system share sheet; where there is none, or it refuses, onto the clipboard. */
+export async function shareText(text: string): Promise<ShareOutcome> {
+  const data: ShareData = { text };
+  if (canShareText(data)) {
+    try {
+      await navigator.share(data);
+      return { kind: 'shared' };
+    } catch (e) {
+      if (isAbort(e)) return { kind: 'cancelled' };
+    }
+  }
+  return (await copyText(text)) ? { kind: 'copied' } : { kind: 'failed' };
 }
 
 /** True when the text is on the clipboard. */
