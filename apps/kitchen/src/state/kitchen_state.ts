@@ -429,9 +429,15 @@ export class KitchenState extends Listenable {
     return target !== null && now.getTime() > target.getTime();
   }
 
-  /** The store's preparation target in minutes, assumed 15 until its settings are loaded. */
+  /**
+   * The store's own preparation target in minutes, assumed 15 until its settings are loaded. Busy
+   * mode raises only what customers are promised: while its raised time stands, the kitchen is
+   * still held to the minutes from before.
+   */
   get targetMinutes(): number {
-    return this.settings?.prepMinutes ?? defaultPrepMinutes;
+    const prep = this.settings?.prepMinutes ?? defaultPrepMinutes;
+    const busy = this.busyMode.current;
+    return busy && this.settings && prep === busy.raised ? busy.previous : prep;
   }
 
   get canTakeOrders(): boolean {
