@@ -31,7 +31,12 @@ describe('faults', () => {
   it('slow does the work at once and holds only the answer: a client that gave up has still made its order', async () => {
     const ana = await staff(url());
     const coke = list((await ana.get('/products')).body['products']).find((p) => p['name'] === 'Coca-Cola lata')!;
-    const sale = { channel: 'counter', customer_name: 'Zé', items: [{ product_id: coke['id'], quantity: 1 }], payments: [{ method: 'pix', amount_cents: 700 }] };
+    const sale = {
+      channel: 'counter',
+      customer_name: 'Zé',
+      items: [{ product_id: coke['id'], quantity: 1 }],
+      payments: [{ method: 'pix', amount_cents: 700 }],
+    };
     const made = async () => list((await ana.get('/orders?status=open&items=1')).body['orders']).filter((o) => o['customer_name'] === 'Zé');
     await fault({ kind: 'slow', path: '/orders', method: 'post', delayMs: 400 });
     const given = ana.post('/orders', sale, { signal: AbortSignal.timeout(100) });
