@@ -7,7 +7,15 @@ import { CounterSale, sentSaleOf, type SaleHost } from '../src/screens/new_order
 import { park, unpark } from '../src/screens/new_order_page/parked_sale';
 import { findSentSale, isSentSale } from '../src/state';
 import { categoriesOf, cat, gridColumns, productsIn } from '../src/screens/new_order_page/categories';
-import { captionOf, lineDetails, missingLine, reviewLabel, saleMessage, sendLabel } from '../src/screens/new_order_page/checkout_texts';
+import {
+  captionOf,
+  lineDetails,
+  missingLine,
+  retryIn,
+  reviewLabel,
+  saleMessage,
+  sendLabel,
+} from '../src/screens/new_order_page/checkout_texts';
 import { choose, chosenOptions, optionLabel, rule, satisfied, toggle, type Choices } from '../src/screens/new_order_page/option_rules';
 
 const product = (json: JsonMap = {}) => StaffProduct.fromJson({ id: 'p1', name: 'X-Burger', price_cents: 1000, ...json });
@@ -191,6 +199,19 @@ describe('checkout texts', () => {
     ['none', 150, 'Pedido #042 fechado: nada para a cozinha. Troco: R$ 1,50.'],
   ])('the message for a %s line with change %j', (status, change, message) => {
     expect(saleMessage(order(status), 'João', change)).toBe(message);
+  });
+});
+
+describe('the countdown to the next look', () => {
+  const now = new Date(2026, 11, 20, 10, 5, 0);
+  it.each([
+    [5_000, 'Tento de novo em 5\u00a0s.'],
+    [4_200, 'Tento de novo em 5\u00a0s.'],
+    [30_000, 'Tento de novo em 30\u00a0s.'],
+    [0, 'Tento de novo em 1\u00a0s.'],
+    [-3_000, 'Tento de novo em 1\u00a0s.'],
+  ])('%i ms ahead reads %j', (ahead, text) => {
+    expect(retryIn(new Date(now.getTime() + ahead), now)).toBe(text);
   });
 });
 

@@ -56,5 +56,6 @@ export const keptText = 'Pode sair: a venda fica guardada e volta em Anotar pedi
 export const retryLead = 'Sem resposta ao conferir.';
 export function retryIn(at: Date, now: Date): string {
   const seconds = Math.max(1, Math.ceil((at.getTime() - now.getTime()) / 1000));
-  return `Tento de novo em ${seconds} s.`;
+  // The number never parts from its unit at a line's end.
+  return `Tento de novo em ${seconds}\u00a0s.`;
 }
