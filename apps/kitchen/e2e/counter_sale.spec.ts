@@ -415,6 +415,17 @@ for (const size of sizes) {
   });
 }
 
+test('a counter-only sale whose close got no answer is found open and closed by the look', async ({ page }) => {
+  await openSale(page);
+  await tile(page, 'Guaraná lata').click();
+  await fill(page, 'Téo', 'Débito');
+  await fault(page.request, { kind: 'drop', path: '/orders/', method: 'POST' });
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(/^Pedido #\d{3} fechado: nada para a cozinha\.$/);
+  await expect(page.locator('.new-order')).toHaveCount(0);
+  expect(await ordersOf(page, 'Téo')).toEqual([expect.objectContaining({ status: 'delivered', closed_at: expect.any(String) })]);
+});
+
 test('a counter-only sale whose close fails is reported and keeps the draft', async ({ page }) => {
   await openSale(page);
   await tile(page, 'Guaraná lata').click();
