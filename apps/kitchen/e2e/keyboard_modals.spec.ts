@@ -424,6 +424,21 @@ test('the cancel dialog of an open detail: Tab never reaches the store button, A
   await expect(page.locator('.lane-card--selected')).toHaveCount(1);
 });
 
+for (const key of ['Tab', 'Shift+Tab']) {
+  test(`${key} in a menu opened in a dialog closes the menu and keeps the focus in the dialog`, async ({ page, request }) => {
+    const order = await inject(request, { customer_name: 'Rita Melo' });
+    await logIn(page);
+    const { detail } = await detailDialog(page, order.number);
+    await enter(page, detail.getByRole('button', { name: 'Mais' }));
+    await expect(menuEntry(page, 'Cancelar pedido')).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(menuEntry(page, 'Cancelar pedido')).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(page.locator('.v-menu.v-overlay--active')).toHaveCount(0);
+    expect(await holdsFocus(detail)).toBe(true);
+  });
+}
+
 test('closing by a button gives the focus back as Escape does', async ({ page, request }) => {
   const { opener, dialog } = await codeDialog(page, request);
   await dialog.getByRole('button', { name: 'Voltar' }).click();

@@ -1,8 +1,8 @@
 // The keyboard's side of what navigation.ts opens. Under a modal overlay everything is inert (the
 // templates bind `isCovered`), so neither Tab nor a key meant for the page behind reaches it; here
 // Tab and Shift+Tab go round inside the topmost dialog or sheet instead of out to the browser, the
-// arrow keys move through the groups of choices in an overlay, and closing one gives the focus back
-// to what opened it.
+// arrow keys move through the groups of choices in a dialog or sheet, and closing an overlay gives
+// the focus back to what opened it.
 import { nextTick, onBeforeUnmount, onMounted, watch } from 'vue';
 import { focusHolder, overlays, type Overlay } from './navigation';
 
@@ -34,6 +34,12 @@ function stopsIn(root: Element, active: Element | null): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusable)].filter((el) => el === active || tabStop(el));
 }
 
+/** The button a menu was opened from, for an element inside the menu. */
+function menuButton(el: Element): Element | null {
+  const menu = el.closest('.v-menu[id]');
+  return menu && document.querySelector(`[aria-controls="${CSS.escape(menu.id)}"]`);
+}
+
 function onTab(event: KeyboardEvent): void {
   if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const holder = focusHolder();
@@ -41,7 +47,7 @@ function onTab(event: KeyboardEvent): void {
   if (!root) return;
   const active = document.activeElement;
   const inside = active !== null && root.contains(active);
-  // A menu opened from the dialog keeps its own keys.
+  // A menu opened from the dialog: Vuetify closes it on Tab and puts the focus back in the dialog.
   if (!inside && active !== null && active !== document.body && active.isConnected && !inClosed(active)) return;
   event.preventDefault();
   // Vuetify's own trap would move it a second time.
@@ -56,7 +62,10 @@ function onArrow(event: KeyboardEvent): void {
   const step = arrowSteps[event.key];
   if (step === undefined || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const target = event.target;
-  if (!(target instanceof HTMLElement) || !target.closest('[data-qk-overlay]') || target.matches('input, textarea, select')) return;
+  // A field keeps the arrows for its caret, a page for the browser.
+  if (!(target instanceof HTMLElement) || target.matches('input, textarea, select')) return;
+  const root = target.closest('[data-qk-overlay]');
+  if (!root || root.classList.contains('qk-page')) return;
   const group = target.closest(arrowGroups);
   const items = group ? stopsIn(group, null) : [];
   const at = items.findIndex((item) => item.contains(target));
@@ -79,8 +88,7 @@ export function useOverlayFocus(): void {
     const active = document.activeElement;
     let el = active && active !== document.body ? active : lastFocused;
     // A menu's entry: the menu closes as it is chosen from, its button stays.
-    const menu = el?.closest('.v-menu[id]');
-    if (menu) el = document.querySelector(`[aria-controls="${CSS.escape(menu.id)}"]`) ?? el;
+    if (el) el = menuButton(el) ?? el;
     // Chosen in an overlay that has just closed (a sheet's choice opening a dialog): what opened that one.
     if (el && inClosed(el)) return giveBack;
     return el instanceof HTMLElement ? el : null;
