@@ -9,6 +9,8 @@ export interface Fault {
   kind: FaultKind;
   count: number;
   path: string | null;
+  /** Only requests of this method (upper case); any method when null. */
+  method: string | null;
   delayMs: number | null;
 }
 
@@ -40,11 +42,15 @@ export class Faults {
     if (path !== null && (typeof path !== 'string' || !path.startsWith('/'))) {
       throw badInput('path', 'path precisa começar com "/", por exemplo "/pickup/orders".');
     }
+    const method = body['method'] ?? null;
+    if (method !== null && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
+      throw badInput('method', 'method precisa ser um método HTTP, por exemplo "POST".');
+    }
     const delayMs = body['delayMs'] ?? null;
     if (delayMs !== null && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0)) {
       throw badInput('delayMs', 'delayMs precisa ser um inteiro de milissegundos.');
     }
-    const fault: Fault = { kind, count, path: path === null ? null : relative(path), delayMs };
+    const fault: Fault = { kind, count, path: path === null ? null : relative(path), method: method?.toUpperCase() ?? null, delayMs };
     this.queue.push(fault);
     return fault;
   }
@@ -63,9 +69,9 @@ export class Faults {
     this.aborter = new AbortController();
   }
 
-  private take(path: string): Fault | null {
+  private take(method: string, path: string): Fault | null {
     const rel = relative(path);
-    const index = this.queue.findIndex((f) => f.path === null || rel.startsWith(f.path));
+    const index = this.queue.findIndex((f) => (f.path === null || rel.startsWith(f.path)) && (f.method === null || f.method === method));
     const fault = this.queue[index];
     if (!fault) return null;
     fault.count -= 1;
@@ -90,16 +96,21 @@ export class Faults {
       if (c.req.method === 'OPTIONS' || !path.startsWith('/api/') || exempt.some((p) => path.startsWith(p))) {
         return next();
       }
-      const fault = this.take(path);
+      const fault = this.take(c.req.method, path);
       if (!fault) return next();
       const delay = fault.delayMs ?? (fault.kind === 'slow' ? slowDefaultMs : 0);
+      if (fault.kind === 'slow') {
+        // The backend does the work at once and only its answer is late: a client that gives up
+        // waiting has still made the order it sent.
+        await next();
+        await this.sleep(delay);
+        return;
+      }
       if (delay > 0) await this.sleep(delay);
       switch (fault.kind) {
         case 'drop':
           c.env.incoming.socket.destroy();
           return c.body(null, 500);
-        case 'slow':
-          return next();
         case '500-empty':
           return c.body(null, 500);
         case '502-html':

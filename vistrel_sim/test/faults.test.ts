@@ -28,6 +28,25 @@ describe('faults', () => {
     expect(list(late.body['orders']).length).toBeGreaterThan(0);
   });
 
+  it('slow does the work at once and holds only the answer: a client that gave up has still made its order', async () => {
+    const ana = await staff(url());
+    const coke = list((await ana.get('/products')).body['products']).find((p) => p['name'] === 'Coca-Cola lata')!;
+    const sale = {
+      channel: 'counter',
+      customer_name: 'Zé',
+      items: [{ product_id: coke['id'], quantity: 1 }],
+      payments: [{ method: 'pix', amount_cents: 700 }],
+    };
+    const made = async () => list((await ana.get('/orders?status=open&items=1')).body['orders']).filter((o) => o['customer_name'] === 'Zé');
+    await fault({ kind: 'slow', path: '/orders', method: 'post', delayMs: 400 });
+    const given = ana.post('/orders', sale, { signal: AbortSignal.timeout(100) });
+    // The faulted POST is the only one held: the list answers at once, already with the order.
+    await expect.poll(made, { timeout: 300 }).toHaveLength(1);
+    await expect(given).rejects.toThrow(/timeout|abort/i);
+    expect((await control(url(), 'GET', '/faults')).body['faults']).toEqual([]);
+    expect(await made()).toHaveLength(1);
+  });
+
   it.each([
     ['500-empty', 500, (text: string) => expect(text).toBe(''), ''],
     ['502-html', 502, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/), 'text/html'],
@@ -57,13 +76,17 @@ describe('faults', () => {
     expect((await ana.get('/pickup/orders?view=history')).status).toBe(500);
     expect((await ana.get('/pickup/orders?view=active')).status).toBe(200);
     expect((await ana.get('/products')).status).toBe(200);
+    await fault({ kind: '500-empty', path: '/products', method: 'PATCH' });
+    expect((await ana.get('/products')).status).toBe(200);
+    expect(list((await control(url(), 'GET', '/faults')).body['faults'])).toHaveLength(1);
+    expect((await control(url(), 'POST', '/faults', { kind: 'drop', method: 'PO ST' })).body['field']).toBe('method');
   });
 
   it('is cleared by DELETE and refuses an unknown kind', async () => {
     const ana = await staff(url());
     await fault({ kind: '502-html', count: 5 });
     expect(list((await control(url(), 'GET', '/faults')).body['faults'])).toEqual([
-      { kind: '502-html', count: 5, path: null, delayMs: null },
+      { kind: '502-html', count: 5, path: null, method: null, delayMs: null },
     ]);
     expect((await control(url(), 'DELETE', '/faults')).status).toBe(200);
     expect((await ana.get(orders)).status).toBe(200);

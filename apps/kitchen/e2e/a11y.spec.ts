@@ -2,7 +2,7 @@
 // and touch targets of at least 48 × 48 pixels (axe's own target rule asks for 24).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
+import { fault, inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -169,6 +169,19 @@ test('the counter sale with its options sheet, and its review page on a phone', 
   await audit(page, 'counter sale, phone');
   await page.locator('.new-order__review').click();
   await audit(page, 'review page, phone');
+
+  // A send without an answer, then a look for it that gets none either, then one that finds nothing.
+  const checkout = page.locator('.checkout');
+  await checkout.getByLabel('Nome para chamar').fill('Ana');
+  await checkout.getByText('Pix', { exact: true }).click();
+  await fault(page.request, { kind: 'drop', path: '/orders', method: 'POST' });
+  let looks = 0;
+  await page.route('**/api/orders?status=closed*', (route) => (++looks === 1 ? route.abort() : route.continue()));
+  await checkout.locator('.checkout__send').click();
+  await expect(checkout.getByRole('button', { name: 'Conferir agora' })).toBeVisible();
+  await audit(page, 'review page, phone, a send whose fate is unknown');
+  await expect(checkout.getByRole('status')).toHaveText('O pedido não chegou. Pode enviar de novo.', { timeout: 10_000 });
+  await audit(page, 'review page, phone, a send that did not arrive');
 });
 
 test('the tables with their menu, the add sheet and the QR view', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { fault, inject, logIn, resetSim, simState } from './sim';
+import { emptyNovos, fault, inject, logIn, resetSim, simState } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -271,10 +271,10 @@ test('a failed send keeps everything typed, and a second tap while sending does 
   };
   await kept();
 
-  await fault(page.request, { kind: 'drop', path: '/orders' });
+  // A dropped connection may have made the order all the same: it is looked for before a new send.
+  await fault(page.request, { kind: 'drop', path: '/orders', method: 'POST' });
   await sendButton(page).click();
-  await expect(toast(page)).not.toHaveText('Falha simulada.');
-  await expect(page.locator('.v-snackbar .bg-qf-toast-error')).toHaveCount(1);
+  await expect(checkout(page).getByRole('status')).toHaveText('O pedido não chegou. Pode enviar de novo.');
   await kept();
 
   await fault(page.request, { kind: 'slow', path: '/orders', delayMs: 1500 });
@@ -288,6 +288,142 @@ test('a failed send keeps everything typed, and a second tap while sending does 
   await page.clock.runFor(2_000);
   await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Beto\. Troco: R\$ 17,10\.$/);
   expect(creates).toHaveLength(3);
+});
+
+const sizes = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+];
+const phone = (page: Page) => page.viewportSize()!.width < 840;
+const shot = async (page: Page, name: string) => {
+  if (!process.env.SCREENS) return;
+  // The picture as it settles: no hover, and no transition caught half-way under the page's clock.
+  await page.mouse.move(0, 0);
+  const still = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  await page.screenshot({ path: `../../screens/${page.viewportSize()!.width}-${name}.png` });
+  await still.evaluate((style) => (style as Element).remove());
+};
+const ordersOf = async (page: Page, customer: string) => (await simState(page.request)).orders.filter((o) => o['customer'] === customer);
+const status = (page: Page) => checkout(page).getByRole('status');
+
+/** A sale of one X-Salada for Ana by Pix, with its checkout on screen. */
+async function saleForAna(page: Page, size: { width: number; height: number }) {
+  await openSale(page, size);
+  await tile(page, 'X-Salada').click();
+  if (phone(page)) await page.locator('.new-order__review').click();
+  await fill(page, 'Ana', 'Pix');
+}
+
+/** Holds the requests to `url` until released, then lets them through. */
+async function held(page: Page, url: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const size of sizes) {
+  test(`a sale with no answer past the time-out that the backend had made is found and closes as sent (${size.width} px)`, async ({
+    page,
+  }) => {
+    // Novos starts empty: a chime heard would be for the sale.
+    await emptyNovos(page.request);
+    await saleForAna(page, size);
+    const creates = posts(page, /^\/api\/orders$/);
+    // The backend makes the order at once; its answer comes too late.
+    await fault(page.request, { kind: 'slow', path: '/orders', method: 'POST', delayMs: 120_000 });
+    // The first looks for it get no answer either.
+    let looks = 0;
+    await page.route('**/api/orders?status=closed*', (route) => (++looks <= 3 ? route.abort() : route.continue()));
+    await sendButton(page).click();
+    await expect.poll(async () => (await ordersOf(page, 'Ana')).length).toBe(1);
+    const chimes = await plays(page);
+    await expect(sendButton(page)).toBeDisabled();
+    await page.clock.runFor(30_000);
+
+    await expect(status(page)).toContainText('Não deu para saber se o pedido chegou. Sem resposta ao conferir.');
+    await expect(status(page)).toContainText(/Tento de novo em [1-5]\s+s\./);
+    await expect(status(page)).toContainText('Pode sair: a venda fica guardada e volta em Anotar pedido.');
+    await expect(sendButton(page)).toBeDisabled();
+    await shot(page, 'venda-sem-resposta');
+    await page.clock.runFor(5_000);
+    await expect.poll(() => looks).toBe(2);
+    await expect(status(page)).toContainText(/Tento de novo em ([6-9]|10)\s+s\./);
+    await expect(sendButton(page)).toBeDisabled();
+
+    // Leaving keeps the sale; the next "Anotar pedido" brings it back and looks again at once.
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    if (phone(page)) await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('.new-order')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Anotar pedido' }).click();
+    if (phone(page)) await page.locator('.new-order__review').click();
+    await expect.poll(() => looks).toBe(3);
+    await expect(checkout(page).getByLabel('Nome para chamar')).toHaveValue('Ana');
+    await expect(checkout(page).locator('.line-row')).toHaveText([/^X-Salada/]);
+    await expect(status(page)).toContainText('Sem resposta ao conferir.');
+    await expect(sendButton(page)).toBeDisabled();
+
+    await status(page).getByRole('button', { name: 'Conferir agora' }).click();
+    const [made] = await ordersOf(page, 'Ana');
+    await expect(toast(page)).toHaveText(`Pedido #${String(made!['number']).padStart(3, '0')} anotado para Ana.`);
+    await expect(page.locator('.new-order')).toHaveCount(0);
+    await expect(page.locator('.review-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `Abrir pedido #${String(made!['number']).padStart(3, '0')}` })).toBeAttached();
+    await page.clock.runFor(5_000);
+    expect(await plays(page)).toBe(chimes);
+    expect(creates).toHaveLength(1);
+    expect(await ordersOf(page, 'Ana')).toHaveLength(1);
+
+    // A new sale starts empty.
+    await page.getByRole('button', { name: 'Anotar pedido' }).click();
+    if (phone(page)) await tile(page, 'X-Salada').click();
+    if (phone(page)) await page.locator('.new-order__review').click();
+    await expect(checkout(page).getByLabel('Nome para chamar')).toHaveValue('');
+    await expect(status(page)).toHaveCount(0);
+  });
+
+  test(`a sale with no answer past the time-out that made nothing says so, and one more send makes one order (${size.width} px)`, async ({
+    page,
+  }) => {
+    await saleForAna(page, size);
+    const creates = posts(page, /^\/api\/orders$/);
+    // The request is lost on its way: nothing is made, and no answer comes.
+    await fault(page.request, { kind: 'drop', path: '/orders', method: 'POST', delayMs: 120_000 });
+    const release = await held(page, '**/api/orders?status=closed*');
+    await sendButton(page).click();
+    await page.clock.runFor(30_000);
+    await expect(status(page)).toContainText('Não deu para saber se o pedido chegou. Conferindo…');
+    await expect(status(page)).toContainText('Pode sair: a venda fica guardada e volta em Anotar pedido.');
+    await expect(sendButton(page)).toBeDisabled();
+    await expect(sendButton(page).locator('.v-progress-circular')).toBeVisible();
+    await shot(page, 'venda-conferindo');
+
+    release();
+    await expect(status(page)).toHaveText('O pedido não chegou. Pode enviar de novo.');
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(checkout(page).getByLabel('Nome para chamar')).toHaveValue('Ana');
+    expect(await ordersOf(page, 'Ana')).toHaveLength(0);
+    await shot(page, 'venda-nao-chegou');
+
+    await sendButton(page).click();
+    await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Ana\.$/);
+    expect(creates).toHaveLength(2);
+    expect(await ordersOf(page, 'Ana')).toHaveLength(1);
+  });
+}
+
+test('a counter-only sale whose close got no answer is found open and closed by the look', async ({ page }) => {
+  await openSale(page);
+  await tile(page, 'Guaraná lata').click();
+  await fill(page, 'Téo', 'Débito');
+  await fault(page.request, { kind: 'drop', path: '/orders/', method: 'POST' });
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(/^Pedido #\d{3} fechado: nada para a cozinha\.$/);
+  await expect(page.locator('.new-order')).toHaveCount(0);
+  expect(await ordersOf(page, 'Téo')).toEqual([expect.objectContaining({ status: 'delivered', closed_at: expect.any(String) })]);
 });
 
 test('a counter-only sale whose close fails is reported and keeps the draft', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Built for a rush: busy mode, large text, the all-day counts and the board run from the keyboard.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fault, inject, logIn, move, readyOwing, resetSim, simUrl, tapOnCard } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim, shownCard, simUrl, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -70,6 +70,31 @@ test.describe('busy mode', () => {
     await page.clock.runFor(31_000);
     await expect(page.getByText('Não deu para voltar o preparo para 15 min. Tentando de novo.')).toHaveCount(0);
     await expect.poll(() => prepMinutes(request)).toBe(15);
+  });
+
+  test("keeps the kitchen to the store's own 15 minutes: an order past them is late on its card and its detail", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const order = await inject(request, { customer_name: 'Lia Atraso' });
+    await logIn(page);
+    await (await storeMenu(page)).getByText('Movimento alto', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '+20 min' }).click();
+    await dialog.getByRole('button', { name: '90 min' }).click();
+    await dialog.getByRole('button', { name: 'Ativar' }).click();
+    await expect.poll(() => prepMinutes(request)).toBe(35);
+    const late = (await shownCard(page, order.number)).locator('.late-banner');
+    await expect(late).toHaveCount(0);
+
+    // Past the store's 15 minutes, short of the 35 customers are now promised.
+    await page.clock.fastForward(16 * 60_000);
+    await page.clock.runFor(5_000);
+    await expect(page.getByText(/^Movimento alto: \+20 min até/)).toBeVisible();
+    await expect((await shownCard(page, order.number)).locator('.late-banner')).toHaveText('Acima da meta de 15 min');
+    await card(page, order.number).click();
+    await expect(page.getByRole('dialog').locator('.late-banner')).toHaveText('Acima da meta de 15 min');
   });
 
   test('an app closed past the end gives the time back when it opens again', async ({ page, request }) => {

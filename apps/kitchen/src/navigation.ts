@@ -1,9 +1,9 @@
 // Pages, dialogs and sheets opened over the shell. Each one returns a result when it closes
 // (null when dismissed) and owns one browser history entry, so the Android back gesture closes
 // the topmost instead of leaving the app.
-import { inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue';
+import { inject, markRaw, onBeforeUnmount, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue';
 
-/** A panel is non-modal: it stands beside or under the board, which stays in use. */
+/** A panel is non-modal unless it says so: it stands beside or under the board, which stays in use. */
 export type OverlayKind = 'page' | 'dialog' | 'sheet' | 'panel';
 
 export interface OverlayOptions {
@@ -24,6 +24,10 @@ export interface Overlay {
   close(result?: unknown): void;
   /** False once closed: a flow checks it after every wait. */
   readonly shown: boolean;
+  /** Everything under it is inert while it is open: pages, dialogs and sheets, and a panel that asks. */
+  readonly modal: boolean;
+  /** A panel that covers the board (a bottom sheet on a phone) takes it over while it does. */
+  setModal(modal: boolean): void;
 }
 
 export const overlays = shallowReactive<Overlay[]>([]);
@@ -101,6 +105,7 @@ export function open<R>(
   listen();
   return new Promise<R | null>((resolve) => {
     let shown = true;
+    const modal = shallowRef(kind !== 'panel');
     const entry: OverlayEntry = {
       id: nextId++,
       kind,
@@ -109,6 +114,12 @@ export function open<R>(
       options,
       get shown() {
         return shown;
+      },
+      get modal() {
+        return modal.value;
+      },
+      setModal: (on: boolean) => {
+        if (kind === 'panel') modal.value = on;
       },
       close: (result?: unknown) => dismiss(entry, true, result ?? null),
       finish: (result: unknown) => {
@@ -144,6 +155,21 @@ export const showPanel = <R = unknown>(component: Component, props?: Record<stri
 /** Only panels are open: the board under them is still in use. */
 export function onlyPanelsOpen(): boolean {
   return overlays.every((o) => o.kind === 'panel');
+}
+
+/**
+ * Under a modal overlay: inert for the pointer, the keyboard and screen readers. `null` stands for
+ * the screen under every overlay (the shell or the login page).
+ */
+export function isCovered(overlay: Overlay | null): boolean {
+  const top = overlays.findLastIndex((o) => o.modal);
+  return overlay === null ? top >= 0 : overlays.indexOf(overlay) < top;
+}
+
+/** The topmost dialog, sheet or modal panel: Tab goes round inside it. A page, the whole screen, leaves Tab to the browser. */
+export function focusHolder(): Overlay | null {
+  const top = overlays.findLast((o) => o.modal);
+  return top && top.kind !== 'page' ? top : null;
 }
 
 export const overlayKey: InjectionKey<Overlay> = Symbol('overlay');

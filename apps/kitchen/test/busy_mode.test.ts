@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import type { JsonMap } from 'qf_core/models';
+import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { Prefs, type QfStorage } from 'qf_core/storage';
 import { busyModeText, busySummary } from '../src/components/busy_mode/busy_mode_choice';
 import { busyModeKey, KitchenState, readBusyRecords, writeBusyRecords } from '../src/state';
-import { allPermissions, company, FakeBackend, type Answer } from './fake_backend';
+import { allPermissions, company, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
 async function settle(): Promise<void> {
@@ -206,6 +206,58 @@ describe('busy mode', () => {
     await Promise.all([state.busyMode.start(10, 30), state.busyMode.start(20, 60)]);
     await state.busyMode.start(20, 60);
     expect(settingsCalls(backend)).toEqual(['GET a', 'PUT a {"prep_minutes":30}']);
+  });
+});
+
+describe('the late rule in busy mode', () => {
+  const waiting = (minutes: number) =>
+    StaffOrder.fromJson(platformOrder({ pickup: { paid_at: new Date(start.getTime() - minutes * minute).toISOString() } }));
+
+  it.each<[string, (prep: Record<string, number>) => void, number]>([
+    ["the store's own minutes while busy mode stands", () => undefined, 20],
+    ['the minutes someone else set meanwhile', (prep) => (prep['a'] = 25), 25],
+  ])('holds the kitchen to %s', async (_, meanwhile, target) => {
+    const { state, prep } = await setup();
+    await state.busyMode.start(10, 30);
+    expect(state.settings?.prepMinutes).toBe(30);
+    meanwhile(prep);
+    await state.loadSettings();
+    expect(state.targetMinutes).toBe(target);
+    // Past the store's target and short of the raised one: late all the same.
+    expect(state.isLate(waiting(target + 1), start)).toBe(true);
+    expect(state.isLate(waiting(target - 1), start)).toBe(false);
+  });
+
+  it('keeps the target while the raise is sent and after the end', async () => {
+    const { backend, state } = await setup();
+    let answer: (() => void) | null = null;
+    backend.on('PUT /pickup/settings', () => new Promise<Answer>((resolve) => (answer = () => resolve('offline'))));
+    const starting = state.busyMode.start(10, 30).catch(() => undefined);
+    await settle();
+    expect(state.busyMode.pending).toBe(true);
+    expect(state.targetMinutes).toBe(20);
+    answer!();
+    await starting;
+    await state.busyMode.start(10, 30);
+    await state.busyMode.end();
+    expect(state.settings?.prepMinutes).toBe(20);
+    expect(state.targetMinutes).toBe(20);
+  });
+
+  it('an order with a ready time from the platform keeps it', async () => {
+    const { state } = await setup();
+    await state.busyMode.start(10, 30);
+    const promised = (minutes: number) =>
+      StaffOrder.fromJson(
+        platformOrder({
+          pickup: {
+            paid_at: new Date(start.getTime() - 25 * minute).toISOString(),
+            target_ready_at: new Date(start.getTime() + minutes * minute).toISOString(),
+          },
+        }),
+      );
+    expect(state.isLate(promised(5), start)).toBe(false);
+    expect(state.isLate(promised(-1), start)).toBe(true);
   });
 });
 

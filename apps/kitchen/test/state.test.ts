@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
-import { KitchenState, Lane, laneOf, laneSince, readLaneTimes, resumeSession, type ReadonlyKitchenState } from '../src/state';
+import {
+  KitchenState,
+  Lane,
+  laneOf,
+  laneSince,
+  localDay,
+  readLaneTimes,
+  resumeSession,
+  type ReadonlyKitchenState,
+  type SentSale,
+} from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -733,6 +743,96 @@ describe('order operations', () => {
     expect(state.byId('n2')).not.toBeNull();
     expect(chime.plays).toBe(0);
     expect(state.busy.size).toBe(0);
+  });
+
+  describe('a sale sent without an answer', () => {
+    const sale: SentSale = {
+      customerName: 'Ana',
+      lines: [{ name: 'Item 0', quantity: 1, options: [], notes: null }],
+      totalCents: 1800,
+      since: new Date(start.getTime() - 30_000),
+    };
+    const madeAt = new Date(start.getTime() - 29_000).toISOString();
+
+    /** The backend's counter orders by status; every list asked for is recorded with its query. */
+    function lists(backend: FakeBackend, byStatus: Record<string, JsonMap[]>) {
+      backend.on('GET /orders', (req) => {
+        const status = new URLSearchParams(req.path.split('?')[1]).get('status') ?? '';
+        return { json: { orders: byStatus[status] ?? [] } };
+      });
+    }
+
+    it.each<[string, Record<string, JsonMap[]>, string | null, string[]]>([
+      ['finds it open, for the kitchen', { open: [counterOrder({ id: 'k', customer_name: 'Ana', created_at: madeAt })] }, 'k', []],
+      [
+        'closes one open with nothing for the kitchen, as its send would have',
+        { open: [counterOrder({ id: 'n', customer_name: 'Ana', created_at: madeAt, kitchen: ['none'] })] },
+        'n',
+        ['POST /orders/n/close'],
+      ],
+      [
+        'finds it already closed',
+        { closed: [counterOrder({ id: 'd', customer_name: 'Ana', created_at: madeAt, status: 'closed', kitchen: ['none'] })] },
+        'd',
+        [],
+      ],
+      [
+        'finds none among orders from before the send or for another name',
+        {
+          open: [
+            counterOrder({ id: 'old', customer_name: 'Ana', created_at: new Date(start.getTime() - 120_000).toISOString() }),
+            counterOrder({ id: 'bia', customer_name: 'Bia', created_at: madeAt }),
+          ],
+        },
+        null,
+        [],
+      ],
+    ])('%s', async (_, byStatus, id, posts) => {
+      const { state, backend } = await loggedIn();
+      lists(backend, byStatus);
+      backend.on('POST /orders/n/close', { json: { order: counterOrder({ id: 'n', status: 'closed', kitchen: ['none'] }) } });
+      const busy: boolean[] = [];
+      state.addListener(() => busy.push(state.busy.has('anotar')));
+      const found = await state.findSale(sale);
+      expect(found?.id ?? null).toBe(id);
+      if (found) expect(found.status).not.toBe('canceled');
+      // Then the board's refresh.
+      expect(backend.paths('/orders?status=')).toEqual([
+        'GET /orders?status=open&channel=counter&items=1&limit=100',
+        `GET /orders?status=closed&channel=counter&items=1&limit=100&from=${localDay(start)}&to=${localDay(start)}`,
+        'GET /orders?status=open&channel=counter&items=1&limit=100',
+      ]);
+      expect(backend.paths().filter((r) => r.startsWith('POST'))).toEqual(posts);
+      expect([busy[0], state.busy.has('anotar')]).toEqual([true, false]);
+    });
+
+    it('a sale for the kitchen found is never announced', async () => {
+      const { state, backend, data, chime } = await loggedIn();
+      const made = counterOrder({ id: 'k', customer_name: 'Ana', created_at: madeAt });
+      lists(backend, { open: [made] });
+      data.counter = [made];
+      await state.findSale(sale);
+      await state.refresh();
+      expect(state.byId('k')).not.toBeNull();
+      expect(chime.plays).toBe(0);
+    });
+
+    it('looks from the day the send began when it began before midnight', async () => {
+      vi.setSystemTime(new Date(2026, 11, 21, 0, 0, 20));
+      const { state, backend } = await loggedIn();
+      lists(backend, {});
+      await state.findSale({ ...sale, since: new Date(2026, 11, 20, 23, 59, 50) });
+      expect(backend.paths('status=closed')).toEqual([
+        'GET /orders?status=closed&channel=counter&items=1&limit=100&from=2026-12-20&to=2026-12-21',
+      ]);
+    });
+
+    it('fails when the backend cannot be asked, with nothing left busy', async () => {
+      const { state, backend } = await loggedIn();
+      backend.on('GET /orders', 'offline');
+      await expect(state.findSale(sale)).rejects.toMatchObject({ code: 'offline' });
+      expect(state.busy.size).toBe(0);
+    });
   });
 
   it('opens and pauses the store under the "open" key and passes a failure on', async () => {

@@ -6,6 +6,7 @@ export * from './kitchen_state';
 export * from './large_text';
 export * from './lanes';
 export * from './resume';
+export * from './sent_sale';
 export * from './lane_times';
 export * from './chime_repeat';
 export * from './departures';

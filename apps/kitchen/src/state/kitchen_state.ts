@@ -13,6 +13,7 @@ import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
 import { TimedPause } from './timed_pause';
 import { testSounds, type SoundCheck } from './sound_check';
@@ -384,14 +385,15 @@ export class KitchenState extends Listenable {
   /** The counter orders of a status; for the board only those with something for the kitchen. */
   async counter({
     day = null,
+    from = day,
     status = 'open',
     kitchenOnly = true,
     ...options
-  }: { day?: string | null; status?: string; kitchenOnly?: boolean } & ListOptions = {}): Promise<StaffOrder[]> {
+  }: { day?: string | null; from?: string | null; status?: string; kitchenOnly?: boolean } & ListOptions = {}): Promise<StaffOrder[]> {
     const company = this.company;
     if (!company || !counterPermissions.some((p) => company.can(p))) return [];
     try {
-      const orders = await this.api.counterOrders(day, status, day, options);
+      const orders = await this.api.counterOrders(from, status, day, options);
       return kitchenOnly ? orders.filter((o) => o.kitchenItems.length > 0) : orders;
     } catch (e) {
       if (e instanceof ApiException && (e.status === 403 || e.status === 404)) return [];
@@ -456,9 +458,15 @@ export class KitchenState extends Listenable {
     return target !== null && now.getTime() > target.getTime();
   }
 
-  /** The store's preparation target in minutes, assumed 15 until its settings are loaded. */
+  /**
+   * The store's own preparation target in minutes, assumed 15 until its settings are loaded. Busy
+   * mode raises only what customers are promised: while its raised time stands, the kitchen is
+   * still held to the minutes from before.
+   */
   get targetMinutes(): number {
-    return this.settings?.prepMinutes ?? defaultPrepMinutes;
+    const prep = this.settings?.prepMinutes ?? defaultPrepMinutes;
+    const busy = this.busyMode.current;
+    return busy && this.settings && prep === busy.raised ? busy.previous : prep;
   }
 
   get canTakeOrders(): boolean {
@@ -629,6 +637,27 @@ export class KitchenState extends Listenable {
       if (created.kitchenItems.length === 0) return this.api.closeOrder(created.id);
       this.knownIds = new Set([...this.knownIds, created.id]);
       return created;
+    });
+  }
+
+  /**
+   * After a sale whose send got no answer: the counter order the backend made of it, finished as
+   * `takeOrder` would have (closed when it has nothing for the kitchen, never announced), or null
+   * when none was made. Fails when the backend cannot be asked.
+   */
+  findSale(sale: SentSale): Promise<StaffOrder | null> {
+    return this.act('anotar', async () => {
+      const from = localDay(new Date(sale.since.getTime() - saleClockSlackMs));
+      const [open, closed] = await Promise.all([
+        this.counter({ kitchenOnly: false }),
+        // Closed at once when nothing was for the kitchen, or made and handed over while no one could ask.
+        this.counter({ status: 'closed', from, day: localDay(new Date()), kitchenOnly: false }),
+      ]);
+      const found = findSentSale([...open, ...closed], sale);
+      if (!found) return null;
+      if (found.kitchenItems.length === 0) return found.orderStatus === 'open' ? this.api.closeOrder(found.id) : found;
+      this.knownIds = new Set([...this.knownIds, found.id]);
+      return found;
     });
   }
 }

@@ -180,15 +180,18 @@ export function useBoardKeys(host: BoardKeysHost): void {
     },
   );
 
-  // A dialog, sheet or page closed over the board: the selected card takes the focus back, so the
-  // next key acts on it and not on whatever the closed one left focused.
+  // A dialog, sheet or page closed over the board gives the focus back to what opened it; when that
+  // was in the selected card, or is gone, the card itself takes it, so the next key acts on the card.
   watch(
     () => overlays.length,
     async (count, before) => {
       const spot = view.spot.value;
       if (count >= before || !spot || !onlyPanelsOpen()) return;
-      // Vuetify gives the focus back to where it was once its closing transition ends.
+      // Once the closing transition has ended.
       await new Promise((resolve) => setTimeout(resolve, 350));
+      const focus = document.activeElement;
+      const inCard = focus?.closest<HTMLElement>('[data-order-id]')?.dataset['orderId'] === spot.id;
+      if (focus && focus !== document.body && !inCard) return;
       if (view.spot.value === spot && shown()) void reveal(spot, false);
     },
   );

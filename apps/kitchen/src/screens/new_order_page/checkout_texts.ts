@@ -44,3 +44,18 @@ export function saleMessage(order: StaffOrder, name: string, change: number | nu
     ? `Pedido ${number} anotado para ${name}.${changeText}`
     : `Pedido ${number} fechado: nada para a cozinha.${changeText}`;
 }
+
+/** Over the send button while a send that got no answer is looked for among the orders. */
+export const checkingText = 'Não deu para saber se o pedido chegou. Conferindo…';
+export const unsureText = 'Não deu para saber se o pedido chegou.';
+export const notArrivedText = 'O pedido não chegou. Pode enviar de novo.';
+/** The way out while the fate of a send is unknown: the sale is kept, not lost. */
+export const keptText = 'Pode sair: a venda fica guardada e volta em Anotar pedido.';
+
+/** The look itself failed; it is tried again, counted down in whole seconds. */
+export const retryLead = 'Sem resposta ao conferir.';
+export function retryIn(at: Date, now: Date): string {
+  const seconds = Math.max(1, Math.ceil((at.getTime() - now.getTime()) / 1000));
+  // The number never parts from its unit at a line's end.
+  return `Tento de novo em ${seconds}\u00a0s.`;
+}

@@ -7,6 +7,7 @@ import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?
 import remove from '@material-design-icons/svg/filled/remove.svg?raw';
 import removeCircleOutline from '@material-design-icons/svg/filled/remove_circle_outline.svg?raw';
 import campaignOutlined from '@material-design-icons/svg/outlined/campaign.svg?raw';
+import cloudOffOutlined from '@material-design-icons/svg/outlined/cloud_off.svg?raw';
 import pointOfSaleRounded from '@material-design-icons/svg/round/point_of_sale.svg?raw';
 import sendRounded from '@material-design-icons/svg/round/send.svg?raw';
 
@@ -17,6 +18,7 @@ export const saleIcons = {
   remove: materialIcon(remove),
   removeCircleOutline: materialIcon(removeCircleOutline),
   campaignOutlined: materialIcon(campaignOutlined),
+  cloudOffOutlined: materialIcon(cloudOffOutlined),
   pointOfSaleRounded: materialIcon(pointOfSaleRounded),
   sendRounded: materialIcon(sendRounded),
 };
