@@ -93,7 +93,11 @@ test.describe('the till', () => {
       payments: [{ method: 'debit', amount_cents: 1190 }],
     });
     await move(request, atOnce.id, 'delivered');
-    const canceled = await inject(request, { channel: 'counter', items: [{ product: 'X-Tudo', quantity: 1 }], payments: [{ method: 'voucher', amount_cents: 3490 }] });
+    const canceled = await inject(request, {
+      channel: 'counter',
+      items: [{ product: 'X-Tudo', quantity: 1 }],
+      payments: [{ method: 'voucher', amount_cents: 3490 }],
+    });
     await move(request, canceled.id, 'canceled', 'Cliente pediu');
     const owing = await inject(request, { status: 'placed', payment: 'on_pickup', items: [{ product: 'Misto quente', quantity: 1 }] });
     await move(request, owing.id, 'delivered');
@@ -179,7 +183,10 @@ test.describe('the till', () => {
       await page.addInitScript(() => {
         const w = window as unknown as { shared: unknown[] };
         w.shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data: unknown) => void w.shared.push(data) });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: unknown) => void w.shared.push(data),
+        });
       });
       await fixedClock(page, request);
       await openHistory(page);
@@ -226,7 +233,9 @@ test.describe('an order of the day', () => {
 
     await row(page, 'Marcelo').getByRole('button').click();
     const change = 2000 - Number(marcelo?.['total_cents']);
-    await expect(dialog.locator('.order-payments__detail')).toHaveText(new RegExp(`· Recebido R\\$ 20,00 · Troco ${brl(change).replace('$', '\\$')}$`));
+    await expect(dialog.locator('.order-payments__detail')).toHaveText(
+      new RegExp(`· Recebido R\\$ 20,00 · Troco ${brl(change).replace('$', '\\$')}$`),
+    );
     await expect(dialog.getByText('Levou menos de 1 min do pedido à entrega')).toBeVisible();
   });
 
@@ -255,7 +264,9 @@ test.describe('an order of the day', () => {
 test.describe('a timed pause', () => {
   const pausedBanner = (page: Page) => page.getByText(/^Pausado até \d\d:\d\d$/);
   const storeEnabled = async (request: APIRequestContext): Promise<boolean> => {
-    const state = (await (await request.get(`${simUrl}/__sim/state`)).json()) as { companies: { name: string; settings: { enabled: boolean } }[] };
+    const state = (await (await request.get(`${simUrl}/__sim/state`)).json()) as {
+      companies: { name: string; settings: { enabled: boolean } }[];
+    };
     return state.companies.find((c) => c.name === 'Quilvo Lanches')?.settings.enabled ?? false;
   };
 
@@ -342,7 +353,9 @@ test('"Em produção": a product in several rows is headed by its total', async 
   // The option ids of the catalogue, as the staff API gives them.
   const login = await request.post(`${simUrl}/api/auth/login`, { data: { ...demo, client: 'app', device: 'test' } });
   const token = String(((await login.json()) as { token: string }).token);
-  const products = (await (await request.get(`${simUrl}/api/products?limit=500`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+  const products = (await (
+    await request.get(`${simUrl}/api/products?limit=500`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as {
     products: { name: string; option_groups: { options: { id: string; name: string }[] }[] }[];
   };
   const xTudo = products.products.find((p) => p.name === 'X-Tudo');
