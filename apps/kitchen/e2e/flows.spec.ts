@@ -190,7 +190,7 @@ test('pausing asks first; opening does not', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Loja' }).click();
   await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
-  await dialog.getByRole('button', { name: 'Pausar' }).click();
+  await dialog.getByText('Até eu abrir').click();
   await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toBeVisible();
   await page.getByRole('button', { name: 'Abrir', exact: true }).click();
   await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toHaveCount(0);

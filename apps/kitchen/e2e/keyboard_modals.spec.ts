@@ -240,7 +240,12 @@ const cases: ModalCase[] = [
       await expect(overlay).toBeVisible();
       return { overlay, opener, behind: shell };
     },
-    stops: ['Voltar', 'Pausar'],
+    // The four pauses are one stop; the arrows go through them.
+    stops: [/^Por 15 min/, 'Voltar'],
+    arrows: [
+      { from: listItem('Por 15 min'), key: 'ArrowDown', to: 'Por 30 min' },
+      { from: listItem('Por 15 min'), key: 'ArrowUp', to: 'Até eu abrir' },
+    ],
   },
   {
     name: 'the busy mode dialog',

@@ -79,7 +79,7 @@ for (const size of sizes) {
     await expect(detail.getByText('Recado do cliente'.toUpperCase())).toBeVisible();
     const whole = detail.locator('.order-note__text');
     expect(await whole.evaluate((el) => el.textContent)).toBe(megaNote.trim());
-    expect(await detail.locator('.detail__name').textContent()).toBe(longName);
+    expect(await detail.locator('.detail-heading__name').textContent()).toBe(longName);
     // The page does not grow sideways, and its step stays in reach below the megabyte.
     const body = await detail.locator('.detail__body').evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(body.scroll).toBeLessThanOrEqual(body.client);

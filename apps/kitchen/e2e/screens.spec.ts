@@ -201,3 +201,63 @@ for (const size of sizes.slice(0, 2)) {
     await shot(page, size.name, 'session-ended');
   });
 }
+
+for (const size of sizes.slice(0, 2)) {
+  test(`closing the day at ${size.name} size`, async ({ page, request }) => {
+    await resetSim(request);
+    const two = await inject(request, {
+      channel: 'counter',
+      customer_name: 'Duas Formas',
+      items: [{ product: 'X-Salada', quantity: 2 }],
+      payments: [
+        { method: 'pix', amount_cents: 2000 },
+        { method: 'cash', amount_cents: 3180, received_cents: 5000 },
+      ],
+    });
+    await move(request, two.id, 'delivered');
+    await inject(request, { items: [{ product: 'X-Salada', quantity: 2 }] });
+    await page.setViewportSize(size);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Loja' }).waitFor();
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    const till = page.getByRole('region', { name: 'Fechamento do caixa' });
+    await till.getByLabel('Dinheiro contado').fill('30');
+    await till.getByLabel('Dinheiro contado').blur();
+    await page.locator('.history').evaluate((list) => list.scrollTo(0, 0));
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'till');
+    await page.locator('.history-stat').first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'till-rows');
+
+    for (const [name, file] of [
+      ['Joana', 'day-order'],
+      ['Henrique Duarte', 'day-order-platform'],
+      ['Cláudia Reis', 'day-order-canceled'],
+    ] as const) {
+      await page.getByRole('article').filter({ hasText: name }).getByRole('button').click();
+      await page.waitForTimeout(500);
+      await shot(page, size.name, file);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'pause-dialog');
+    await page.getByRole('dialog').getByText('Por 30 min', { exact: true }).click();
+    await page.getByText(/^Pausado até/).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'paused-banner');
+
+    await page.getByRole('button', { name: 'Em produção' }).click();
+    await page.waitForTimeout(500);
+    await shot(page, size.name, 'counts-totals');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Opções do som' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'sound-menu-test');
+  });
+}

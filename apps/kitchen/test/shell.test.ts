@@ -58,6 +58,16 @@ describe('storeMenuItems', () => {
     expect(storeMenuItems(input({ settings: s, busy }), false)[1]).toMatchObject({ value: 'open', title, icon, disabled });
   });
 
+  it('says until when a paused store stays paused, only while it is paused', () => {
+    const pausedUntil = new Date(2026, 0, 1, 14, 30);
+    expect(storeMenuItems(input({ settings: settings(false), pausedUntil }), false)[1]).toMatchObject({
+      title: 'Abrir para pedidos',
+      subtitle: 'Pausado até 14:30',
+    });
+    expect(storeMenuItems(input({ settings: settings(true), pausedUntil }), false)[1]?.subtitle).toBeUndefined();
+    expect(storeMenuItems(input({ settings: settings(false) }), false)[1]?.subtitle).toBeUndefined();
+  });
+
   it('offers the sort check item only when asked to', () => {
     expect(values(input())).not.toContain('sort');
     expect(storeMenuItems(input({ oldestFirst: false }), true).find((i) => i.value === 'sort')).toMatchObject({

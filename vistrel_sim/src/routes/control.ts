@@ -56,6 +56,14 @@ function summary(order: Order, data: SimData): Json {
     remaining_cents: remainingOf(order),
     created_at: iso(order.createdAt),
     closed_at: iso(order.closedAt),
+    payments: order.payments.map((p) => ({
+      method: p.method,
+      amount_cents: p.amount_cents,
+      received_cents: p.received_cents,
+      change_cents: p.change_cents,
+      at: iso(p.at),
+      online: p.online,
+    })),
   };
 }
 
@@ -103,7 +111,7 @@ function inject(sim: Sim, body: Json): Order {
       payments: parsePayments(body['payments']),
     });
     const kitchen = body['kitchen_status'] ?? 'pending';
-    if (kitchen === 'preparing' || kitchen === 'ready') kitchenStep(order, kitchen);
+    if (kitchen === 'preparing' || kitchen === 'ready') kitchenStep(order, kitchen, now);
     else if (kitchen !== 'pending') throw badInput('kitchen_status', 'kitchen_status precisa ser pending, preparing ou ready.');
     return order;
   }
@@ -155,7 +163,7 @@ function move(data: SimData, order: Order, body: Json): void {
     platformMove(data, order, to, reason);
     return;
   }
-  if (wanted === 'preparing' || wanted === 'ready') kitchenStep(order, wanted);
+  if (wanted === 'preparing' || wanted === 'ready') kitchenStep(order, wanted, data.now());
   else if (wanted === 'delivered') {
     const due = remainingOf(order);
     if (due > 0) addPayments(data, order, [{ method: 'cash', amount_cents: due, received_cents: null }]);

@@ -11,3 +11,5 @@ export * from './lane_times';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';
+export * from './timed_pause';
+export * from './sound_check';

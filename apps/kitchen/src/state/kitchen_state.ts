@@ -15,10 +15,14 @@ import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
 import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
+import { TimedPause } from './timed_pause';
+import { testSounds, type SoundCheck } from './sound_check';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
   play(): Promise<void>;
+  /** Plays the sound once and completes when it has ended, or could not play. */
+  playToEnd?(): Promise<void>;
   /** True while the device refuses to play sound until the user touches the page. */
   readonly blocked?: ReadonlyObservable<boolean>;
 }
@@ -87,6 +91,8 @@ export class KitchenState extends Listenable {
   readonly laneEnteredAt = new Map<string, Date>();
   /** "Movimento alto": a longer preparation time for a while. */
   readonly busyMode: BusyMode;
+  /** A pause of the store that ends by itself. */
+  readonly timedPause: TimedPause;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
@@ -131,11 +137,15 @@ export class KitchenState extends Listenable {
       storage,
       companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
       currentCompanyId: () => this.company?.id ?? null,
-      settingsChanged: (companyId, settings) => {
-        if (companyId !== this.company?.id) return;
-        this.settings = settings;
-        this.notify();
-      },
+      settingsChanged: (companyId, settings) => this.settingsChanged(companyId, settings),
+    });
+    this.timedPause = new TimedPause({
+      api,
+      storage,
+      companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
+      currentCompanyId: () => this.company?.id ?? null,
+      setOpen: (open) => this.setOpen(open),
+      settingsChanged: (companyId, settings) => this.settingsChanged(companyId, settings),
     });
     // An e-mail kept without a token: the last session ended without a logout.
     const email = storage.get('qk.email');
@@ -144,6 +154,14 @@ export class KitchenState extends Listenable {
 
   notify(): void {
     this.notifyListeners();
+  }
+
+  /** A store's settings as the backend now holds them, from a part of the state. */
+  private settingsChanged(companyId: string, settings: PickupSettings): void {
+    this.timedPause.settled(companyId, settings);
+    if (companyId !== this.company?.id) return;
+    this.settings = settings;
+    this.notify();
   }
 
   get company(): StaffCompany | null {
@@ -198,6 +216,8 @@ export class KitchenState extends Listenable {
     await this.refresh({ first: true });
     await this.loadSettings();
     if (generation !== this.generation || !this.session) return;
+    // A pause that ended while the app was closed opens the store now, not a second later.
+    this.timedPause.check(new Date());
     this.stopTimers();
     this.pollTimer = setInterval(() => void this.refresh(), this.pollInterval);
     this.tickTimer = setInterval(() => this.tick(new Date()), this.tickInterval);
@@ -209,6 +229,7 @@ export class KitchenState extends Listenable {
       const settings = await this.api.pickupSettings();
       if (generation !== this.generation) return;
       this.settings = settings;
+      if (this.company) this.timedPause.settled(this.company.id, settings);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (generation !== this.generation) return;
@@ -270,6 +291,7 @@ export class KitchenState extends Listenable {
     try {
       const settings = await this.api.updatePickupSettings({ enabled: open });
       if (generation === this.generation) this.settings = settings;
+      if (generation === this.generation && this.company) this.timedPause.settled(this.company.id, settings);
     } finally {
       this.busy.delete('open');
       this.notify();
@@ -281,6 +303,11 @@ export class KitchenState extends Listenable {
     this.notify();
     await this.storage.set('qk.som', on ? '1' : '0');
     if (on) void this.chime.play();
+  }
+
+  /** Plays the new-order chime, then the alarm, once each: whether the device let them play. */
+  testSound(): Promise<SoundCheck> {
+    return testSounds(this.chime, this.alert);
   }
 
   async setRepeatChime(on: boolean): Promise<void> {
@@ -480,6 +507,7 @@ export class KitchenState extends Listenable {
     const before = this.now.value;
     this.now.value = t;
     this.busyMode.check(t);
+    this.timedPause.check(t);
     let pinned = false;
     // Every second: the orders as they stand, not the lane filtered, sorted and pinned again.
     for (const order of this.orders) {
@@ -653,10 +681,11 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'departed'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
   readonly busyMode: Omit<BusyMode, 'check'>;
+  readonly timedPause: Omit<TimedPause, 'check' | 'settled'>;
   readonly departed: ReadonlyObservable<number>;
 };
 

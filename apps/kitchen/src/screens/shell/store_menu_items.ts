@@ -1,6 +1,7 @@
 // The store menu's entries as plain data, decided from the session and the settings alone.
 import type { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { busyModeText } from '../../components/busy_mode/busy_mode_choice';
+import { pausedUntilText } from '../../components/dialogs/pause_choices';
 import type { BusyRecord } from '../../state';
 
 /** While the settings are not loaded the store counts as not open. */
@@ -31,6 +32,8 @@ export interface StoreMenuInput {
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
   largeText?: boolean;
+  /** When the current store's timed pause ends; none when it has none. */
+  pausedUntil?: Date | null;
 }
 
 const companyValue = (company: StaffCompany): string => `co:${company.id}`;
@@ -43,7 +46,7 @@ function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['bus
 }
 
 export function storeMenuItems(
-  { session, settings, busy, oldestFirst, busyMode, largeText = false }: StoreMenuInput,
+  { session, settings, busy, oldestFirst, busyMode, largeText = false, pausedUntil = null }: StoreMenuInput,
   sortInMenu: boolean,
 ): StoreMenuItem[] {
   const open = storeOpen(settings);
@@ -53,6 +56,7 @@ export function storeMenuItems(
     {
       value: 'open',
       title: open ? 'Pausar pedidos' : 'Abrir para pedidos',
+      ...(!open && pausedUntil ? { subtitle: pausedUntilText(pausedUntil) } : {}),
       icon: open ? 'pause' : 'play',
       disabled: settings === null || busy.has('open'),
     },
