@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { parseInstant } from '../clock';
 import type { SimData } from '../data';
 import { badInput, notFound } from '../errors';
 import { iso } from '../format';
@@ -53,6 +54,14 @@ function summary(order: Order, data: SimData): Json {
     created_at: iso(order.createdAt),
     closed_at: iso(order.closedAt),
   };
+}
+
+function instantOf(body: Json, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  const at = typeof value === 'string' ? parseInstant(value) : null;
+  if (at === null) throw badInput(key, `${key} precisa ser uma data e hora ISO, como 2026-03-10T12:00:00-03:00.`);
+  return at;
 }
 
 function companyOf(data: SimData, body: Json): Company {
@@ -162,13 +171,16 @@ function move(data: SimData, order: Order, body: Json): void {
 
 /** Test and demo control, outside /api and without login. */
 export function controlRoutes(sim: Sim): Hono {
-  const { data, scenario, faults } = sim;
+  const { clock, data, scenario, faults } = sim;
   const r = new Hono();
 
   r.post('/reset', async (c) => {
     const body = await readBody(c);
+    const at = instantOf(body, 'now');
     scenario.stop();
     faults.clear();
+    if (at === null) clock.restart();
+    else clock.set(at);
     data.reset();
     if (body['scenario'] === true) scenario.start();
     sim.log('simulador de volta ao início');
@@ -207,6 +219,17 @@ export function controlRoutes(sim: Sim): Hono {
       })),
     }),
   );
+
+  r.get('/clock', (c) => c.json({ now: iso(clock.now()), start: iso(clock.start) }));
+
+  r.post('/clock', async (c) => {
+    const body = await readBody(c);
+    const at = instantOf(body, 'now');
+    const ahead = optInt(body, 'advance_ms', 0, 7 * 24 * 60 * MIN);
+    if (at !== null) clock.set(at);
+    if (ahead !== null) clock.advance(ahead);
+    return c.json({ now: iso(clock.now()), start: iso(clock.start) });
+  });
 
   r.post('/orders', async (c) => {
     const order = inject(sim, await readBody(c));
