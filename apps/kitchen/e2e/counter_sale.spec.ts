@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { fault, inject, logIn, resetSim, simState } from './sim';
+import type { Page, Request } from '@playwright/test';
+import { expect, runFor, test } from './clock';
+import { emptyNovos, fault, inject, logIn, resetSim, simState } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -23,7 +24,6 @@ async function openSale(page: Page, size = { width: 1280, height: 800 }) {
       return play.call(this);
     };
   });
-  await page.clock.install();
   await logIn(page);
   await page.getByRole('button', { name: 'Anotar pedido' }).click();
   await expect(tile(page, 'X-Salada')).toBeVisible();
@@ -43,6 +43,9 @@ function posts(page: Page, path: RegExp): Request[] {
 }
 
 test('a kitchen sale at the counter, in the side panel, lands on the board without a chime', async ({ page }) => {
+  // The seed's urgent order chimes on the board's first second, whenever that falls among the steps
+  // below: with Novos empty, every chime counted here is the sale's or the injected order's.
+  await emptyNovos(page.request);
   await openSale(page);
   await expect(page.getByText('Cliente sem o app: anote, receba e chame pelo nome.')).toBeVisible();
   await expect(checkout(page).getByText('Toque nos produtos para adicionar.')).toBeVisible();
@@ -95,16 +98,16 @@ test('a kitchen sale at the counter, in the side panel, lands on the board witho
   await expect(page.locator('.new-order')).toHaveCount(0);
   const number = (await toast(page).textContent())!.match(/#\d{3}/)![0];
   await expect(page.getByRole('region', { name: 'Novos' }).getByRole('button', { name: `Abrir pedido ${number}` })).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   expect(await plays(page)).toBe(chimes);
   // The message stays its 6 seconds, then goes.
   await expect(toast(page)).toBeVisible();
-  await page.clock.runFor(1_500);
+  await runFor(page, 1_500);
   await expect(toast(page)).toHaveCount(0);
 
   // A platform order still chimes.
   await inject(page.request);
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect.poll(() => plays(page)).toBe(chimes + 1);
 });
 
@@ -285,7 +288,7 @@ test('a failed send keeps everything typed, and a second tap while sending does 
   });
   await expect(sendButton(page).locator('.v-progress-circular')).toBeVisible();
   await expect(sendButton(page)).toBeDisabled();
-  await page.clock.runFor(2_000);
+  await runFor(page, 2_000);
   await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Beto\. Troco: R\$ 17,10\.$/);
   expect(creates).toHaveLength(3);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { inject, logIn, move, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -53,7 +54,6 @@ test('a reload, by button or pull, keeps the day on show until the new answer; e
   page,
   request,
 }) => {
-  await page.clock.install();
   let asked = 0;
   page.on('request', (req) => {
     if (req.url().includes('/api/pickup/orders?view=history')) asked++;
@@ -76,7 +76,7 @@ test('a reload, by button or pull, keeps the day on show until the new answer; e
   await expect(row(page, order.number)).toContainText('2x Brownie');
   await page.unroute(historyRequests);
 
-  await page.clock.runFor(12_000);
+  await runFor(page, 12_000);
   expect(asked).toBe(2);
 
   await page.getByRole('tab', { name: 'Pedidos' }).click();

@@ -1,0 +1,59 @@
+/**
+ * The hour of the browser tests. The page and the simulator both run on a clock that starts at one
+ * fixed instant, so no test depends on when it runs:
+ *
+ * - `testNow` is E2E_NOW (an ISO date and time with its offset) when set, else an ordinary Tuesday
+ *   noon in São Paulo. The config starts the simulator with it (SIM_NOW), and `resetSim` puts the
+ *   simulator's clock back to it before each test.
+ * - `test` (use it instead of Playwright's) installs the page's clock at the simulator's time before
+ *   the test touches the page. A test that needs another hour calls `resetSim(request, at)` and then
+ *   `installClock(page)` again, before its first navigation.
+ * - `runFor` and `fastForward` move both clocks; a test that moves only the page's
+ *   (`page.clock.runFor`) leaves the simulator behind by as much, as a slow server clock would.
+ *
+ * Both clocks run on at real speed between the steps a test takes.
+ */
+import { test as base, type Page } from '@playwright/test';
+import { simUrlOf } from './ports';
+
+export { expect } from '@playwright/test';
+
+const defaultNow = '2026-03-10T12:00:00-03:00';
+
+function instantOf(text: string): number {
+  // An offset is required: the runner, the browser and the simulator run in different time zones.
+  const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw new Error(`E2E_NOW must be an ISO date and time with its offset, like ${defaultNow}; got "${text}".`);
+  return ms;
+}
+
+/** The instant every test starts at, in ms. */
+export const testNow = instantOf(process.env.E2E_NOW?.trim() || defaultNow);
+
+const simClock = (): string => `${simUrlOf(process.env)}/__sim/clock`;
+
+/** Installs the page's clock at the simulator's time: the instant of its last reset and what ran since. */
+export async function installClock(page: Page): Promise<void> {
+  const res = await page.request.get(simClock());
+  const { now } = (await res.json()) as { now: string };
+  await page.clock.install({ time: Date.parse(now) });
+}
+
+/** Runs the page's clock ms ahead, firing its timers, with the simulator's clock moved as far first. */
+export async function runFor(page: Page, ms: number): Promise<void> {
+  await page.request.post(simClock(), { data: { advance_ms: ms } });
+  await page.clock.runFor(ms);
+}
+
+/** Jumps both clocks ms ahead, the page's firing its due timers once, as a tablet waking from sleep. */
+export async function fastForward(page: Page, ms: number): Promise<void> {
+  await page.request.post(simClock(), { data: { advance_ms: ms } });
+  await page.clock.fastForward(ms);
+}
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await installClock(page);
+    await use(page);
+  },
+});
