@@ -6,8 +6,8 @@
  *   noon in São Paulo. The config starts the simulator with it (SIM_NOW), and `resetSim` puts the
  *   simulator's clock back to it before each test.
  * - `test` (use it instead of Playwright's) installs the page's clock at the simulator's time before
- *   the test touches the page. A test that needs another hour calls `resetSim(request, at)` and then
- *   `installClock(page)` again, before its first navigation.
+ *   the test touches the page. A test that needs another hour calls `resetSim(request, at)` (with
+ *   `atLocalTime('23:59:50')`, say) and then `installClock(page)` again, before its first navigation.
  * - `runFor` and `fastForward` move both clocks; a test that moves only the page's
  *   (`page.clock.runFor`) leaves the simulator behind by as much, as a slow server clock would.
  *
@@ -29,6 +29,12 @@ function instantOf(text: string): number {
 
 /** The instant every test starts at, in ms. */
 export const testNow = instantOf(process.env.E2E_NOW?.trim() || defaultNow);
+
+/** A time of day in São Paulo (which keeps -03:00 all year) on the day of testNow: `atLocalTime('23:59:50')`. */
+export function atLocalTime(time: string): number {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(testNow);
+  return instantOf(`${day}T${time}-03:00`);
+}
 
 const simClock = (): string => `${simUrlOf(process.env)}/__sim/clock`;
 
