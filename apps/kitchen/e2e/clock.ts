@@ -1,17 +1,16 @@
 /**
- * The hour of the browser tests. The page and the simulator both run on a clock that starts at one
- * fixed instant, so no test depends on when it runs:
+ * The hour of the browser tests. The page and the simulator run on clocks that start at one fixed
+ * instant and then run on together at real speed, so no test depends on when it runs:
  *
  * - `testNow` is E2E_NOW (an ISO date and time with its offset) when set, else an ordinary Tuesday
- *   noon in São Paulo. The config starts the simulator with it (SIM_NOW), and `resetSim` puts the
- *   simulator's clock back to it before each test.
- * - `test` (use it instead of Playwright's) installs the page's clock at the simulator's time before
- *   the test touches the page. A test that needs another hour calls `resetSim(request, at)` (with
- *   `atLocalTime('23:59:50')`, say) and then `installClock(page)` again, before its first navigation.
- * - `runFor` and `fastForward` move both clocks; a test that moves only the page's
- *   (`page.clock.runFor`) leaves the simulator behind by as much, as a slow server clock would.
- *
- * Both clocks run on at real speed between the steps a test takes.
+ *   noon in São Paulo. The config starts the simulator at it (SIM_NOW), and `resetSim` builds the
+ *   seed around it.
+ * - `test` (use it instead of Playwright's) starts the page's clock at `testNow` and sets the
+ *   simulator's to it before the test touches the page. A test that needs another hour calls
+ *   `resetSim(request, at)` and `installClock(page, at)`, with `at = atLocalTime('23:59:50')` say,
+ *   before its first navigation.
+ * - `runFor` and `fastForward` move both clocks; `page.clock.runFor` alone would leave the
+ *   simulator behind by as much, as a slow server clock would.
  */
 import { test as base, type Page } from '@playwright/test';
 import { simUrlOf } from './ports';
@@ -38,11 +37,14 @@ export function atLocalTime(time: string): number {
 
 const simClock = (): string => `${simUrlOf(process.env)}/__sim/clock`;
 
-/** Installs the page's clock at the simulator's time: the instant of its last reset and what ran since. */
-export async function installClock(page: Page): Promise<void> {
-  const res = await page.request.get(simClock());
-  const { now } = (await res.json()) as { now: string };
-  await page.clock.install({ time: Date.parse(now) });
+/**
+ * Starts the page's clock at `at` and sets the simulator's to the same instant, whatever a test
+ * before this one made of it. The seed of the last reset stays as it was built.
+ */
+export async function installClock(page: Page, at: number = testNow): Promise<void> {
+  await page.clock.install({ time: at });
+  const res = await page.request.post(simClock(), { data: { now: new Date(at).toISOString() } });
+  if (!res.ok()) throw new Error(`clock: ${res.status()} ${await res.text()}`);
 }
 
 /** Runs the page's clock ms ahead, firing its timers, with the simulator's clock moved as far first. */

@@ -33,7 +33,7 @@ for (const [when, at] of [
 ] as const) {
   test(`shows today's totals and one row per order of today, newest first, ${when}`, async ({ page, request }) => {
     await resetSim(request, at);
-    await installClock(page);
+    await installClock(page, at);
     await openHistory(page);
     await expect(page.getByRole('heading', { name: 'Hoje' })).toBeVisible();
     await expect(stat(page, 'Vendido hoje')).toHaveText('R$ 198,90');
@@ -59,8 +59,9 @@ for (const [when, at] of [
 }
 
 test('a reload after midnight shows the new day, from both channels', async ({ page, request }) => {
-  await resetSim(request, atLocalTime('23:59:50'));
-  await installClock(page);
+  const at = atLocalTime('23:59:50');
+  await resetSim(request, at);
+  await installClock(page, at);
   await openHistory(page);
   await expect(stat(page, 'Entregues')).toHaveText('5');
 
