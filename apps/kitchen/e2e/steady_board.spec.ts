@@ -45,6 +45,9 @@ test("a tap where a card's button was, 200 ms after that card left, does nothing
     if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
   });
 
+  // The page's time stands still from here but for the steps below, so that the tap comes 200 ms
+  // after the move however long the machine takes to draw it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   // Another device starts the first order: the second slides up into its place.
   await move(request, leaving.id, 'accepted');
   await runFor(page, 5_000);
