@@ -61,7 +61,7 @@ console.log(`  Controle:            ${url}/__sim/state  (reset, orders, faults, 
 console.log(
   `  Cenário:             ${scenarioOn ? `ligado, pedido novo a cada ${every.value} s` : 'desligado'}  (SIM_SCENARIO, SIM_ORDER_EVERY)`,
 );
-if (start !== null) console.log(`  Relógio:             começa em ${new Date(start).toISOString()} a cada reset  (SIM_NOW)`);
+if (start !== null) console.log(`  Relógio:             volta a ${startText.value} a cada reset  (SIM_NOW)`);
 console.log('Pedidos ativos do QuilvoFood:');
 for (const order of sim.data.activePlatform()) {
   const company = sim.data.company(order.companyId);
