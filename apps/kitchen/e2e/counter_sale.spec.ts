@@ -82,6 +82,9 @@ test('a kitchen sale at the counter, in the side panel, lands on the board witho
   await panel.getByLabel('Observação (opcional)').fill('  para viagem ');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders');
   await sendButton(page).click();
+  // The page's time stands still but for the steps below, so the message's 6 seconds are counted
+  // however long the checks in between take.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const body = (await sent).postDataJSON();
   expect(body).toEqual({
     channel: 'counter',
