@@ -1,7 +1,8 @@
 // Every page, dialog and sheet: no serious or critical axe violation, a name for every control,
 // and touch targets of at least 48 × 48 pixels (axe's own target rule asks for 24).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { fault, inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));

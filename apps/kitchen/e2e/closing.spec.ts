@@ -1,7 +1,8 @@
 // The end of a shift: the till of the day against the simulator's own records, the drawer counted,
 // the summary shared, an order of the day opened again, a pause that ends by itself, the sound
 // check and the all-day totals of one product.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, fastForward, test, testNow } from './clock';
 import { spyOnAlarms } from './page_spies';
 import { demo, emptyNovos, inject, logIn, move, resetSim, simState, simUrl } from './sim';
 
@@ -9,17 +10,6 @@ const zone = 'America/Sao_Paulo';
 const minute = 60_000;
 
 test.beforeEach(async ({ request }) => resetSim(request));
-
-/**
- * Starts the page's clock at the simulator's own instant, cut to the whole minute: the day its
- * seed was built around, and clock texts that cannot move on while the test runs.
- */
-async function fixedClock(page: Page, request: APIRequestContext): Promise<number> {
-  const state = (await (await request.get(`${simUrl}/__sim/state`)).json()) as { now: string };
-  const time = Math.floor(Date.parse(state.now) / minute) * minute;
-  await page.clock.install({ time });
-  return time;
-}
 
 const dayOf = (ms: number): string => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(ms);
 const clockOf = (ms: number): string =>
@@ -102,7 +92,7 @@ test.describe('the till', () => {
     const owing = await inject(request, { status: 'placed', payment: 'on_pickup', items: [{ product: 'Misto quente', quantity: 1 }] });
     await move(request, owing.id, 'delivered');
 
-    const time = await fixedClock(page, request);
+    const time = testNow;
     const expected = await simDay(request, dayOf(time));
     await openHistory(page);
 
@@ -128,8 +118,7 @@ test.describe('the till', () => {
     expect(expected('app').count).toBeGreaterThan(0);
   });
 
-  test('the counted cash: "Confere", "Sobra", "Falta"; only digits, "." and ","', async ({ page, request }) => {
-    await fixedClock(page, request);
+  test('the counted cash: "Confere", "Sobra", "Falta"; only digits, "." and ","', async ({ page }) => {
     await openHistory(page);
     const expectedText = (await till(page).locator('.till-cash__expected').textContent()) ?? '';
     const expectedCents = Number(expectedText.replace(/\D/g, ''));
@@ -163,7 +152,7 @@ test.describe('the till', () => {
           (window as unknown as { copied: string }).copied = text;
         };
       });
-      const time = await fixedClock(page, request);
+      const time = testNow;
       const expected = await simDay(request, dayOf(time));
       await openHistory(page);
       await till(page).getByLabel('Dinheiro contado').fill('10');
@@ -179,7 +168,7 @@ test.describe('the till', () => {
       expect(lines.at(-1)).toMatch(/^Dinheiro contado: R\$ 10,00 · (Confere|Sobra R\$ [\d.]+,\d\d|Falta R\$ [\d.]+,\d\d)$/);
     });
 
-    test('where it can, the share sheet gets the summary and nothing more is said', async ({ page, request }) => {
+    test('where it can, the share sheet gets the summary and nothing more is said', async ({ page }) => {
       await page.addInitScript(() => {
         const w = window as unknown as { shared: unknown[] };
         w.shared = [];
@@ -188,7 +177,6 @@ test.describe('the till', () => {
           value: async (data: unknown) => void w.shared.push(data),
         });
       });
-      await fixedClock(page, request);
       await openHistory(page);
       await till(page).getByRole('button', { name: 'Compartilhar' }).click();
       await expect
@@ -198,8 +186,7 @@ test.describe('the till', () => {
     });
   });
 
-  test('is not shown to a profile that neither closes orders nor sees reports', async ({ page, request }) => {
-    await fixedClock(page, request);
+  test('is not shown to a profile that neither closes orders nor sees reports', async ({ page }) => {
     await openHistory(page);
     await page.getByRole('button', { name: 'Loja' }).click();
     await page.getByRole('menuitem', { name: 'Trocar para Café da Praça' }).click();
@@ -214,7 +201,6 @@ test.describe('an order of the day', () => {
 
   test('a counter order opens again read-only: its lines, payments with change, times and how long it took', async ({ page, request }) => {
     const marcelo = (await simState(request)).orders.find((o) => o['customer'] === 'Marcelo');
-    await fixedClock(page, request);
     await openHistory(page);
 
     await row(page, 'Joana').getByRole('button').click();
@@ -247,7 +233,6 @@ test.describe('an order of the day', () => {
     await move(request, order.id, 'canceled', 'Acabou um ingrediente');
     const closedAt = (await simState(request)).orders.find((o) => o['id'] === order.id)?.['closed_at'];
     await page.setViewportSize({ width: 390, height: 844 });
-    await fixedClock(page, request);
     await logIn(page);
     await page.getByRole('tab', { name: 'Histórico' }).click();
     await row(page, 'Rita Cancelada').getByRole('button').click();
@@ -277,23 +262,23 @@ test.describe('a timed pause', () => {
   }
 
   test('"Por 15 min" pauses and the store opens by itself 15 minutes later', async ({ page, request }) => {
-    const time = await fixedClock(page, request);
+    const time = testNow;
     await logIn(page);
     await pauseFor(page, 'Por 15 min');
     await expect(page.getByText(`Pausado até ${clockOf(time + 15 * minute)}`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Abrir agora' })).toBeVisible();
     expect(await storeEnabled(request)).toBe(false);
-    await page.clock.fastForward(14 * minute);
+    await fastForward(page, 14 * minute);
     await expect(pausedBanner(page)).toBeVisible();
     expect(await storeEnabled(request)).toBe(false);
-    await page.clock.fastForward(minute);
+    await fastForward(page, minute);
     await expect(pausedBanner(page)).toHaveCount(0);
     await expect.poll(() => storeEnabled(request)).toBe(true);
     await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toHaveCount(0);
   });
 
   test('a timed pause is kept across a reload and still ends on time; "Abrir agora" ends one at once', async ({ page, request }) => {
-    const time = await fixedClock(page, request);
+    const time = testNow;
     await logIn(page);
     await pauseFor(page, 'Por 1 hora');
     await expect(page.getByText(`Pausado até ${clockOf(time + 60 * minute)}`)).toBeVisible();
@@ -302,7 +287,7 @@ test.describe('a timed pause', () => {
     await page.getByRole('button', { name: 'Loja' }).click();
     await expect(page.getByRole('menuitem', { name: /Abrir para pedidos/ })).toContainText(`Pausado até ${clockOf(time + 60 * minute)}`);
     await page.keyboard.press('Escape');
-    await page.clock.fastForward(60 * minute);
+    await fastForward(page, 60 * minute);
     await expect.poll(() => storeEnabled(request)).toBe(true);
     await expect(pausedBanner(page)).toHaveCount(0);
 
@@ -314,7 +299,7 @@ test.describe('a timed pause', () => {
     // Nothing is left to open it again later.
     await pauseFor(page, 'Até eu abrir');
     await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toBeVisible();
-    await page.clock.fastForward(45 * minute);
+    await fastForward(page, 45 * minute);
     await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toBeVisible();
     expect(await storeEnabled(request)).toBe(false);
   });
@@ -326,7 +311,6 @@ test.describe('"Testar som"', () => {
   test('plays the new-order chime, then the alert tone, once each', async ({ page, request }) => {
     await spyOnAlarms(page);
     await emptyNovos(request);
-    await fixedClock(page, request);
     await logIn(page);
     await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
     const before = (await played(page)).length;
@@ -341,7 +325,6 @@ test.describe('"Testar som"', () => {
       HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
     });
     await emptyNovos(request);
-    await fixedClock(page, request);
     await logIn(page);
     await page.getByRole('button', { name: 'Opções do som' }).click();
     await page.getByRole('menuitem', { name: /Testar som/ }).click();
@@ -365,7 +348,6 @@ test('"Em produção": a product in several rows is headed by its total', async 
   const third = await inject(request, { items: [{ product: 'X-Tudo', quantity: 1, option_ids: [option('Bacon'), option('Ovo')] }] });
   await move(request, third.id, 'accepted');
 
-  await fixedClock(page, request);
   await logIn(page);
   await page.getByRole('button', { name: 'Em produção' }).click();
   const panel = page.getByRole('dialog', { name: 'Em produção' });

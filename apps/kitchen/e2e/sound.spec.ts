@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { demo, emptyNovos, resetSim } from './sim';
 

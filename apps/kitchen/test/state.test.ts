@@ -615,6 +615,8 @@ describe('lanes', () => {
               : [],
         },
       }));
+    // "Today" is the tablet's own day: 20 December in its time zone, whichever that is.
+    vi.setSystemTime(new Date(2026, 11, 20, 23, 50));
     const list = await state.historyToday();
     expect(list.map((o) => o.id)).toEqual(['k1', 'k2', 'h1', 'k3']);
     expect(backend.paths()).toEqual([
@@ -833,6 +835,33 @@ describe('order operations', () => {
       await expect(state.findSale(sale)).rejects.toMatchObject({ code: 'offline' });
       expect(state.busy.size).toBe(0);
     });
+  });
+
+  it('never announces a sale made here, even when a refresh begun before it ends after it', async () => {
+    const { state, backend, data, chime } = await loggedIn();
+    let answerOld: () => void = () => undefined;
+    backend.on('GET /orders', () => new Promise<Answer>((resolve) => (answerOld = () => resolve({ json: { orders: [] } }))));
+    const old = state.refresh();
+    const created = counterOrder({ id: 'n3' });
+    backend
+      .on('POST /orders', () => {
+        data.counter = [created];
+        return { json: { order: created } };
+      })
+      .on('GET /orders', () => ({ json: { orders: data.counter } }));
+    await state.takeOrder('Bia', [], null, []);
+    answerOld();
+    await old;
+    await state.refresh();
+    expect(state.byId('n3')).not.toBeNull();
+    expect([chime.plays, state.unseenArrivals]).toEqual([0, 0]);
+
+    // Once a later refresh has seen it leave Novos, it is an order like any other.
+    data.counter = [counterOrder({ id: 'n3', kitchen: ['preparing'] })];
+    await state.refresh();
+    data.counter = [created];
+    await state.refresh();
+    expect(chime.plays).toBe(1);
   });
 
   it('opens and pauses the store under the "open" key and passes a failure on', async () => {

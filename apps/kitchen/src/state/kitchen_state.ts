@@ -117,6 +117,14 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
+  /**
+   * The counter sales sent from here, never announced as arrivals: a refresh that began before the
+   * sale was made may end after it, and its list, without the sale, would otherwise leave it unknown
+   * to the next refresh. Each with the number of sales made when it was, so that a refresh begun
+   * later drops it once it has left Novos.
+   */
+  private readonly ownSales = new Map<string, number>();
+  private salesMade = 0;
 
   constructor(
     readonly api: ViApi,
@@ -259,6 +267,7 @@ export class KitchenState extends Listenable {
     this.settings = null;
     this.orders = [];
     this.knownIds = new Set();
+    this.ownSales.clear();
     this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
@@ -278,6 +287,7 @@ export class KitchenState extends Listenable {
     this.orders = [];
     this.settings = null;
     this.knownIds = new Set();
+    this.ownSales.clear();
     this.unseenArrivals = 0;
     this.notify();
     await this.afterLogin();
@@ -334,6 +344,7 @@ export class KitchenState extends Listenable {
   async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
     if (!this.session && !first) return;
     const generation = this.generation;
+    const salesBefore = this.salesMade;
     this.loading = first;
     try {
       const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { polled: true }), this.counter({ polled: true })]);
@@ -343,7 +354,8 @@ export class KitchenState extends Listenable {
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
-      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
+      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.ownSales.has(id));
+      for (const [id, made] of this.ownSales) if (made <= salesBefore && !newLaneIds.has(id)) this.ownSales.delete(id);
       if (this.busy.has('anotar')) {
         const counterIds = new Set(all.filter((o) => o.walkIn).map((o) => o.id));
         arrivals = arrivals.filter((id) => !counterIds.has(id));
@@ -635,7 +647,7 @@ export class KitchenState extends Listenable {
     return this.act('anotar', async () => {
       const created = await this.api.createCounterOrder(customerName, items, notes, payments);
       if (created.kitchenItems.length === 0) return this.api.closeOrder(created.id);
-      this.knownIds = new Set([...this.knownIds, created.id]);
+      this.ownSales.set(created.id, ++this.salesMade);
       return created;
     });
   }
