@@ -2,6 +2,7 @@ import { CoinCoupon } from './coins';
 import { LocalListFeed, sendRequest, type ListFeed, type ListReply } from './list_feed';
 import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
 import type { Json, JsonMap, StaffPayment } from './models';
+import { orderListOf } from './order_lists';
 
 export type Auth = 'none' | 'staff';
 
@@ -37,6 +38,22 @@ function offline(): ApiException {
   return new ApiException(0, 'Sem conexão com o servidor. Confira a internet e tente de novo.', 'offline', {});
 }
 
+function unexpected(status: number, body: JsonMap = {}): ApiException {
+  return new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, body);
+}
+
+/**
+ * A list's answer that came back after a later request of the same list had been answered: it
+ * holds older news than the board already has, and is dropped.
+ */
+export class OvertakenAnswer extends Error {
+  override readonly name = 'OvertakenAnswer';
+
+  constructor(path: string) {
+    super(`An answer of ${path} came after a later one`);
+  }
+}
+
 // Browsers drop a User-Agent set by a page; Node sends it.
 const nodeVersion = globalThis.process?.versions?.node;
 const userAgent = `QuilvoFood/0.1 (${nodeVersion ? `node/${nodeVersion}` : 'web'})`;
@@ -61,7 +78,7 @@ function decode(status: number, text: string): JsonMap {
     return asMap(JSON.parse(text));
   } catch {
     if (gateway) throw offline();
-    throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
+    throw unexpected(status);
   }
 }
 
@@ -70,6 +87,13 @@ function accepted(status: number, obj: JsonMap): JsonMap {
   if (status < 400 && obj['ok'] !== false) return obj;
   // "field" stays in body; no screen of this app reads it.
   throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+}
+
+/** The orders of a good answer; one without a list the board can place was not understood, and is no empty list. */
+function ordersIn(status: number, obj: JsonMap): StaffOrder[] {
+  const orders = orderListOf(obj);
+  if (orders === null) throw unexpected(status, obj);
+  return orders.map((json) => StaffOrder.fromJson(json));
 }
 
 export class ViApi {
@@ -81,6 +105,9 @@ export class ViApi {
   listFeed: ListFeed = new LocalListFeed();
   private readonly polled = new Map<string, { tag: string; orders: StaffOrder[]; byId: Map<string, StaffOrder> }>();
   private forgets = 0;
+  /** Numbers the requests of the polled lists in the order they were sent; per list, the latest one answered. */
+  private asked = 0;
+  private readonly answered = new Map<string, number>();
 
   constructor(baseUrl: string, timeoutMs = 30_000) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -101,17 +128,22 @@ export class ViApi {
     return headers;
   }
 
-  async req(
+  async req(method: string, path: string, options: ReqOptions = {}): Promise<JsonMap> {
+    return (await this.answer(method, path, options)).obj;
+  }
+
+  /** A good answer's object with its status. */
+  private async answer(
     method: string,
     path: string,
-    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions = {},
-  ): Promise<JsonMap> {
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions,
+  ): Promise<{ status: number; obj: JsonMap }> {
     const get = method === 'GET';
     const headers = this.headers(method, auth, companyId);
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, text } = await send(this.baseUrl + path, init, this.timeoutMs);
 
-    return accepted(status, decode(status, text));
+    return { status, obj: accepted(status, decode(status, text)) };
   }
 
   private feed(path: string, base: string | null, only?: ReadonlySet<string>): Promise<ListReply> {
@@ -128,7 +160,7 @@ export class ViApi {
   /** A reply that holds no list the feed could read: no answer, or one judged as any other is. */
   private unlisted(reply: Extract<ListReply, { kind: 'offline' | 'text' }>): StaffOrder[] {
     if (reply.kind === 'offline') throw offline();
-    return this.list(accepted(reply.status, decode(reply.status, reply.text))['orders']).map((json) => StaffOrder.fromJson(json));
+    return ordersIn(reply.status, accepted(reply.status, decode(reply.status, reply.text)));
   }
 
   /**
@@ -138,7 +170,12 @@ export class ViApi {
   private async polledOrders(path: string): Promise<StaffOrder[]> {
     const base = this.polled.get(path);
     const forgets = this.forgets;
+    const sent = ++this.asked;
     const reply = await this.feed(path, base?.tag ?? null);
+    // Refreshes overlap: an answer, good or bad, is news only when no later request of the list
+    // has been answered yet. An older one must neither reach the board nor become the list's base.
+    if (sent < (this.answered.get(path) ?? 0)) throw new OvertakenAnswer(path);
+    if (forgets === this.forgets) this.answered.set(path, sent);
     switch (reply.kind) {
       case 'offline':
       case 'text':
@@ -172,6 +209,7 @@ export class ViApi {
   forgetLists(): void {
     this.forgets++;
     this.polled.clear();
+    this.answered.clear();
     this.listFeed.forget();
   }
 
@@ -193,8 +231,8 @@ export class ViApi {
   }
 
   private async orders(path: string): Promise<StaffOrder[]> {
-    const answer = await this.staff('GET', path);
-    return this.list(answer['orders']).map((json) => StaffOrder.fromJson(json));
+    const { status, obj } = await this.answer('GET', path, { auth: 'staff' });
+    return ordersIn(status, obj);
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {

@@ -10,3 +10,4 @@ export * from './lane_times';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';
+export * from './recent_novos';

@@ -1,6 +1,6 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, type ListOptions, type ViApi } from 'qf_core/api';
+import { ApiException, OvertakenAnswer, type ListOptions, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
@@ -12,7 +12,8 @@ import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } f
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
-import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
+import { RecentNovos } from './recent_novos';
 import { StaleWatch } from './stale_watch';
 
 /** What the state needs of the arrival sound. */
@@ -110,6 +111,9 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
+  /** The lane each order of the board stood in at the last good refresh. */
+  private lanesBefore: ReadonlyMap<string, Lane> = new Map();
+  private readonly recentNovos = new RecentNovos();
 
   constructor(
     readonly api: ViApi,
@@ -237,6 +241,7 @@ export class KitchenState extends Listenable {
     this.settings = null;
     this.orders = [];
     this.knownIds = new Set();
+    this.forgetPlaces();
     this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
@@ -256,6 +261,7 @@ export class KitchenState extends Listenable {
     this.orders = [];
     this.settings = null;
     this.knownIds = new Set();
+    this.forgetPlaces();
     this.unseenArrivals = 0;
     this.notify();
     await this.afterLogin();
@@ -294,6 +300,12 @@ export class KitchenState extends Listenable {
     await this.storage.set('qk.ordem', oldestFirst ? 'antigos' : 'novos');
   }
 
+  /** Where the orders of a board that went stood. */
+  private forgetPlaces(): void {
+    this.lanesBefore = new Map();
+    this.recentNovos.clear();
+  }
+
   private stopTimers(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
@@ -313,9 +325,11 @@ export class KitchenState extends Listenable {
       const fresh = [...platform, ...counter];
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
+      const now = new Date();
+      this.lanesBefore = placeOrders(all, this.lanesBefore);
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
-      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
+      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.recentNovos.has(id, now));
       if (this.busy.has('anotar')) {
         const counterIds = new Set(all.filter((o) => o.walkIn).map((o) => o.id));
         arrivals = arrivals.filter((id) => !counterIds.has(id));
@@ -323,19 +337,21 @@ export class KitchenState extends Listenable {
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
         if (this.soundOn) void this.chime.play();
-        this.repeat.announced(arrivals, new Date());
+        this.repeat.announced(arrivals, now);
         this.haptic();
       }
+      this.recentNovos.saw(all, now);
       const before = this.orders;
       this.knownIds = newLaneIds;
       this.orders = all;
       this.error = null;
       this.online = true;
-      this.updatedAt = new Date();
+      this.updatedAt = now;
       this.stale.succeeded(this.updatedAt);
       this.departures.refreshed(before, all);
     } catch (e) {
-      if (generation !== this.generation) return;
+      // A later refresh already told the board more.
+      if (generation !== this.generation || e instanceof OvertakenAnswer) return;
       if (e instanceof ApiException) {
         if (e.status === 401) {
           await this.forget();
