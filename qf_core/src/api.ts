@@ -42,18 +42,6 @@ function unexpected(status: number, body: JsonMap = {}): ApiException {
   return new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, body);
 }
 
-/**
- * A list's answer that came back after a later request of the same list had been answered: it
- * holds older news than the board already has, and is dropped.
- */
-export class OvertakenAnswer extends Error {
-  override readonly name = 'OvertakenAnswer';
-
-  constructor(path: string) {
-    super(`An answer of ${path} came after a later one`);
-  }
-}
-
 // Browsers drop a User-Agent set by a page; Node sends it.
 const nodeVersion = globalThis.process?.versions?.node;
 const userAgent = `QuilvoFood/0.1 (${nodeVersion ? `node/${nodeVersion}` : 'web'})`;
@@ -105,9 +93,6 @@ export class ViApi {
   listFeed: ListFeed = new LocalListFeed();
   private readonly polled = new Map<string, { tag: string; orders: StaffOrder[]; byId: Map<string, StaffOrder> }>();
   private forgets = 0;
-  /** Numbers the requests of the polled lists in the order they were sent; per list, the latest one answered. */
-  private asked = 0;
-  private readonly answered = new Map<string, number>();
 
   constructor(baseUrl: string, timeoutMs = 30_000) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -170,12 +155,7 @@ export class ViApi {
   private async polledOrders(path: string): Promise<StaffOrder[]> {
     const base = this.polled.get(path);
     const forgets = this.forgets;
-    const sent = ++this.asked;
     const reply = await this.feed(path, base?.tag ?? null);
-    // Refreshes overlap: an answer, good or bad, is news only when no later request of the list
-    // has been answered yet. An older one must neither reach the board nor become the list's base.
-    if (sent < (this.answered.get(path) ?? 0)) throw new OvertakenAnswer(path);
-    if (forgets === this.forgets) this.answered.set(path, sent);
     switch (reply.kind) {
       case 'offline':
       case 'text':
@@ -209,7 +189,6 @@ export class ViApi {
   forgetLists(): void {
     this.forgets++;
     this.polled.clear();
-    this.answered.clear();
     this.listFeed.forget();
   }
 

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, OvertakenAnswer, ViApi } from '../src/api';
+import { ApiException, ViApi } from '../src/api';
 import { LocalListFeed } from '../src/list_feed';
 import { StaffPayment } from '../src/models';
 import type { Json, JsonMap } from '../src/models';
@@ -743,57 +743,34 @@ describe('order lists the app cannot read', () => {
   });
 });
 
-describe('answers of one list overtaken by a later one', () => {
+describe('answers of one list that come back out of order', () => {
   const order = (id: string, status = 'paid') => ({ id, number: 1, pickup: { status } });
-  /** Holds each answer until the test lets it go. */
-  function held(): { release: (n: number, status: number, value: unknown) => void } {
+
+  it('each is read as it is, and the next answer is read right against either', async () => {
+    const api = staffApi();
     const waiting: ServerResponse[] = [];
     handler = (_req, res) => void waiting.push(res);
-    return {
-      release: (n, status, value) => {
-        const res = waiting[n];
-        if (!res) throw new Error(`request ${n} never came`);
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(value));
-      },
+    const send = (n: number, value: unknown) => {
+      waiting[n]?.writeHead(200, { 'Content-Type': 'application/json' });
+      waiting[n]?.end(JSON.stringify(value));
     };
-  }
-
-  it.each<[string, number, unknown]>([
-    ['a good answer', 200, { orders: [order('old')] }],
-    ['a failure', 500, { ok: false, error: 'Falhou.' }],
-    ['an answer it cannot read', 200, { orders: 'oops' }],
-  ])('%s sent earlier but come later is dropped, and the later answer stays the base', async (_, status, value) => {
-    const api = staffApi();
-    const { release } = held();
     const early = api.pickupOrders('active', { polled: true });
     await expect.poll(() => seen.length).toBe(1);
     const late = api.pickupOrders('active', { polled: true });
     await expect.poll(() => seen.length).toBe(2);
-    release(1, 200, { orders: [order('new')] });
+    send(1, { orders: [order('a', 'accepted'), order('b')] });
     const fresh = await late;
-    release(0, status, value);
-    await expect(early).rejects.toBeInstanceOf(OvertakenAnswer);
+    send(0, { orders: [order('a')] });
+    expect((await early).map((o) => o.status)).toEqual(['paid']);
 
-    handler = json(200, { orders: [order('new')] });
-    expect(await api.pickupOrders('active', { polled: true })).toBe(fresh);
-  });
-
-  it('each list keeps its own order; answers that come in order are all taken', async () => {
-    const api = staffApi();
-    const { release } = held();
-    const board = api.pickupOrders('active', { polled: true });
-    await expect.poll(() => seen.length).toBe(1);
-    const counter = api.counterOrders(null, 'open', null, { polled: true });
-    await expect.poll(() => seen.length).toBe(2);
-    const again = api.pickupOrders('active', { polled: true });
-    await expect.poll(() => seen.length).toBe(3);
-    release(1, 200, { orders: [] });
-    release(0, 200, { orders: [order('a')] });
-    release(2, 200, { orders: [order('a', 'accepted')] });
-    expect((await board).map((o) => o.id)).toEqual(['a']);
-    expect(await counter).toEqual([]);
-    expect((await again).map((o) => o.status)).toEqual(['accepted']);
+    handler = json(200, { orders: [order('a', 'accepted'), order('b'), order('c')] });
+    const next = await api.pickupOrders('active', { polled: true });
+    expect(next.map((o) => [o.id, o.status])).toEqual([
+      ['a', 'accepted'],
+      ['b', 'paid'],
+      ['c', 'paid'],
+    ]);
+    expect(next[1]).toEqual(fresh[1]);
   });
 });
 

@@ -4,7 +4,7 @@ import { Lane, laneOf } from '../src/state';
 import { customerName, isDrink, itemIcon, looksLikeDrink, noteTags, placeLong, placeShort } from '../src/components/order_card/classify';
 import { labelOf, stepOf } from '../src/components/order_card/next_step';
 import { acceptLook, timerLook } from '../src/components/order_card/timers';
-import { lateText, moneyDue, paidAtCounter, timerLabel, walkInCall } from '../src/components/order_card/texts';
+import { lateText, moneyDue, paidAtCounter, timerLabel, unknownStatusText, walkInCall } from '../src/components/order_card/texts';
 
 const red = 0xffff8a80;
 const redGround = 0xff4a2326;
@@ -204,5 +204,15 @@ describe('card texts', () => {
   it('late banner and walk-in call', () => {
     expect(lateText(15)).toBe('Acima da meta de 15 min');
     expect(walkInCall('Cliente')).toBe('Chame "Cliente" no balcão');
+  });
+});
+
+describe('unknownStatusText', () => {
+  it.each([
+    ['a short code', 'PAID', 'Status desconhecido: PAID'],
+    ['40 characters', 'x'.repeat(40), `Status desconhecido: ${'x'.repeat(40)}`],
+    ['a runaway text', 'x'.repeat(1_000_000), `Status desconhecido: ${'x'.repeat(40)}…`],
+  ])('%s', (_, status, text) => {
+    expect(unknownStatusText(status)).toBe(text);
   });
 });

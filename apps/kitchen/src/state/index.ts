@@ -11,3 +11,4 @@ export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';
 export * from './recent_novos';
+export * from './answer_order';

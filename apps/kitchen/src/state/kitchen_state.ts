@@ -1,11 +1,12 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
-import { ApiException, OvertakenAnswer, type ListOptions, type ViApi } from 'qf_core/api';
+import { ApiException, type ListOptions, type ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/models';
 import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { AnswerOrder } from './answer_order';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
@@ -35,6 +36,9 @@ function sortTime(order: StaffOrder): number {
 function key(a: StaffOrder, b: StaffOrder): number {
   return sortTime(a) - sortTime(b) || a.number - b.number;
 }
+
+/** An answer of a refresh that a later one overtook: nothing to show. */
+class Overtaken extends Error {}
 
 function historyTime(order: StaffOrder): number {
   return (order.closedAt ?? order.pickup.readyAt ?? order.createdAt ?? epoch2000()).getTime();
@@ -114,6 +118,7 @@ export class KitchenState extends Listenable {
   /** The lane each order of the board stood in at the last good refresh. */
   private lanesBefore: ReadonlyMap<string, Lane> = new Map();
   private readonly recentNovos = new RecentNovos();
+  private readonly answers = new AnswerOrder<'platform' | 'counter'>();
 
   constructor(
     readonly api: ViApi,
@@ -318,10 +323,14 @@ export class KitchenState extends Listenable {
   async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
     if (!this.session && !first) return;
     const generation = this.generation;
+    const n = this.answers.next();
     this.loading = first;
     try {
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { polled: true }), this.counter({ polled: true })]);
-      if (generation !== this.generation) return;
+      const [platform, counter] = await Promise.all([
+        this.answered('platform', n, this.api.pickupOrders('active', { polled: true })),
+        this.answered('counter', n, this.counter({ polled: true })),
+      ]);
+      if (generation !== this.generation || !this.answers.latest(n)) return;
       const fresh = [...platform, ...counter];
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
@@ -351,7 +360,7 @@ export class KitchenState extends Listenable {
       this.departures.refreshed(before, all);
     } catch (e) {
       // A later refresh already told the board more.
-      if (generation !== this.generation || e instanceof OvertakenAnswer) return;
+      if (generation !== this.generation || e instanceof Overtaken) return;
       if (e instanceof ApiException) {
         if (e.status === 401) {
           await this.forget();
@@ -368,6 +377,17 @@ export class KitchenState extends Listenable {
     }
     this.loading = false;
     this.notify();
+  }
+
+  /** The answer of refresh `n` on one of the board's lists; `Overtaken` when it is old news. */
+  private async answered<T>(list: 'platform' | 'counter', n: number, answer: Promise<T>): Promise<T> {
+    const outcome = await answer.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    if (!this.answers.answered(list, n)) throw new Overtaken();
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
   }
 
   /** The counter orders of a status; for the board only those with something for the kitchen. */
