@@ -125,7 +125,9 @@ export async function sendRequest(url: string, init: RequestInit, timeoutMs: num
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { ...init, signal: abort.signal });
+    // Past the browser's cache, which would hold a request back until an earlier one for the same
+    // address has its answer: refreshes of a list do not wait for each other.
+    const res = await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
     const bytes = await res.arrayBuffer();
     return { status: res.status, text: bytes.byteLength === 0 ? '' : new TextDecoder('utf-8').decode(bytes) };
   } catch {

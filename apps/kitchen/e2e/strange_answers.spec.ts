@@ -1,5 +1,6 @@
 // Answers the app cannot read, or reads late, through the simulator's faults: the board never
 // looks healthy with orders missing, never takes an order for gone, and never goes back in time.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, inject, logIn, move, resetSim, shownCard, simUrl } from './sim';
 
@@ -9,14 +10,23 @@ const lane = (page: Page, name: string) => page.getByRole('region', { name });
 const inLane = (page: Page, name: string, number: string) => lane(page, name).getByRole('button', { name: `Abrir pedido ${number}` });
 const unexpected = 'O servidor respondeu algo inesperado (200).';
 
+async function seriousViolations(page: Page, scope: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
 test('a list it cannot read, statuses it does not know and a late answer keep the board as it was', async ({ page, request }) => {
   const fresh = await inject(request, { customer_name: 'Ana Nova', items: [{ product: 'X-Burger', quantity: 2 }] });
   const cooking = await inject(request, { customer_name: 'Caio Preparo' });
   await move(request, cooking.id, 'accepted');
-  await page.clock.install();
+  await page.clock.install({ time: Date.now() });
   await logIn(page);
   await expect(inLane(page, 'Novos', fresh.number)).toBeVisible();
   await expect(inLane(page, 'Em preparo', cooking.number)).toBeVisible();
+  // From here on the board refreshes only when the test runs its clock: once for each 5 seconds.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const online = page.getByText('Online', { exact: true });
   const banner = page.locator('.banner__text', { hasText: unexpected });
 
@@ -68,4 +78,24 @@ test('a list it cannot read, statuses it does not know and a late answer keep th
   await expect(banner).toBeVisible();
   await expect(inLane(page, 'Em preparo', fresh.number)).toBeVisible();
   await expect(inLane(page, 'Novos', fresh.number)).toHaveCount(0);
+
+  // The marks pass the accessibility checks, on the card and in the detail (axe needs the page's timers running).
+  await fault(request, { kind: 'unknown-status', path: '/pickup/orders', count: 100 });
+  await page.clock.resume();
+  const marked = await shownCard(page, fresh.number);
+  await expect(marked.getByText('Status desconhecido: ACCEPTED')).toBeVisible({ timeout: 10_000 });
+  expect(await seriousViolations(page, '.kitchen-card')).toEqual([]);
+  await marked.getByRole('button', { name: `Abrir pedido ${fresh.number}` }).click();
+  await expect(page.getByRole('dialog').getByText('Status desconhecido: ACCEPTED')).toBeVisible();
+  // Measured once the dialog has faded in, not half drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let opacity = 1;
+        for (let el = document.querySelector('.detail'); el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        return opacity === 1 && document.getAnimations().every((a) => a.playState !== 'running');
+      }),
+    )
+    .toBe(true);
+  expect(await seriousViolations(page, '.detail')).toEqual([]);
 });
