@@ -173,8 +173,8 @@ function refreshes(): Received[] {
       const orders = [...platform.orders, ...counter.orders.filter((o) => o.kitchenItems.length > 0)];
       return [{ start: platform.start, end, good, orders }];
     });
-  // An order whose status the board does not know stays where the board last placed it.
-  let before = new Map<string, Lane>();
+  // An order whose status the board does not know stays where its last known status put it.
+  let before = new Map<string, string>();
   let session: Session | undefined;
   return all
     .sort((a, b) => a.end - b.end)

@@ -3,6 +3,7 @@ import { ViApi } from 'qf_core/api';
 import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import {
+  awaitingPayment,
   KitchenState,
   Lane,
   laneOf,
@@ -1047,25 +1048,37 @@ describe('statuses the app does not know', () => {
     expect(laneOf(state.byId('p1')!)).toBe(Lane.novos);
   });
 
-  it('places orders by what it remembers; gives back only the lanes of the orders listed', () => {
+  it('places orders by the last status it knew them by; gives back those of the orders listed', () => {
     const o = (id: string, status: string) => StaffOrder.fromJson(platformOrder({ id, pickup: { status } }));
-    const listed = [o('a', 'PAID'), o('b', 'accepted'), o('c', 'x'), o('d', 'delivered')];
+    const listed = [o('a', 'PAID'), o('b', 'accepted'), o('c', 'x'), o('d', 'delivered'), o('e', 'PAGO')];
     const placed = placeOrders(
       listed,
       new Map([
-        ['a', Lane.prontos],
-        ['d', Lane.emPreparo],
-        ['gone', Lane.novos],
+        ['a', 'ready'],
+        ['d', 'accepted'],
+        ['e', 'awaiting_payment'],
+        ['gone', 'paid'],
       ]),
     );
-    expect(listed.map(laneOf)).toEqual([Lane.prontos, Lane.emPreparo, Lane.novos, null]);
+    expect(listed.map(laneOf)).toEqual([Lane.prontos, Lane.emPreparo, Lane.novos, null, null]);
+    expect(listed.map(awaitingPayment)).toEqual([false, false, false, false, true]);
     expect(placed).toEqual(
       new Map([
-        ['a', Lane.prontos],
-        ['b', Lane.emPreparo],
-        ['c', Lane.novos],
+        ['a', 'ready'],
+        ['b', 'accepted'],
+        ['d', 'delivered'],
+        ['e', 'awaiting_payment'],
       ]),
     );
+  });
+
+  it('an order waiting for its payment whose status it cannot read goes on waiting, in no lane and unannounced', async () => {
+    const { state, data, chime } = await loggedIn({ platform: [paid('w1', { pickup: { status: 'awaiting_payment' } })] });
+    data.platform = [paid('w1', { pickup: { status: 'AWAITING_PAYMENT' } })];
+    await state.refresh();
+    expect(unknown(state.byId('w1'))).toEqual([null, 'AWAITING_PAYMENT']);
+    expect(state.awaiting.map((o) => o.id)).toEqual(['w1']);
+    expect(chime.plays).toBe(0);
   });
 });
 

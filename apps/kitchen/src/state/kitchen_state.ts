@@ -13,7 +13,7 @@ import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } f
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
-import { isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
+import { awaitingPayment, isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
 import { RecentNovos } from './recent_novos';
 import { StaleWatch } from './stale_watch';
 
@@ -115,8 +115,8 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
-  /** The lane each order of the board stood in at the last good refresh. */
-  private lanesBefore: ReadonlyMap<string, Lane> = new Map();
+  /** The last status the board knew each of its orders by, at the last good refresh. */
+  private statusesBefore: ReadonlyMap<string, string> = new Map();
   private readonly recentNovos = new RecentNovos();
   private readonly answers = new AnswerOrder<'platform' | 'counter'>();
 
@@ -307,7 +307,7 @@ export class KitchenState extends Listenable {
 
   /** Where the orders of a board that went stood. */
   private forgetPlaces(): void {
-    this.lanesBefore = new Map();
+    this.statusesBefore = new Map();
     this.recentNovos.clear();
   }
 
@@ -335,7 +335,7 @@ export class KitchenState extends Listenable {
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
       const now = new Date();
-      this.lanesBefore = placeOrders(all, this.lanesBefore);
+      this.statusesBefore = placeOrders(all, this.statusesBefore);
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
       let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.recentNovos.has(id, now));
@@ -480,7 +480,7 @@ export class KitchenState extends Listenable {
   }
 
   get awaiting(): StaffOrder[] {
-    return this.orders.filter((o) => o.status === 'awaiting_payment');
+    return this.orders.filter(awaitingPayment);
   }
 
   byId(id: string): StaffOrder | null {

@@ -54,25 +54,35 @@ export function unknownStatus(order: StaffOrder): string | null {
   return null;
 }
 
+// For an order whose status the app does not know, the last status the board knew it by.
+const lastKnown = new WeakMap<StaffOrder, string>();
+
 /**
- * Places a board's orders: one whose status the app does not know stays in the lane it stood in
- * at the last refresh (`before`, by id), or goes to Novos when it stood in none; a status that
- * says so, and only that, takes an order out of the lanes. Gives the lanes to pass as `before`
- * next time: those of these orders, so an order that left the list is forgotten.
+ * Places a board's orders: one whose status the app does not know stays where its last known
+ * status put it (`before`, by id): in that status's lane, or out of the lanes (waiting for its
+ * payment, say); one the board never knew goes to Novos. A status that says so, and only that,
+ * takes an order out of the lanes. Gives what to pass as `before` next time: the last known
+ * status of each of these orders, so an order that left the list is forgotten.
  */
-export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, Lane>): Map<string, Lane> {
-  const placed = new Map<string, Lane>();
+export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, string>): Map<string, string> {
+  const known = new Map<string, string>();
   for (const order of orders) {
-    let lane: Lane | null;
     if (unknownStatus(order) === null) {
-      lane = laneOf(order);
-    } else {
-      lane = before.get(order.id) ?? Lane.novos;
-      lanes.set(order, lane);
+      known.set(order.id, order.status);
+      continue;
     }
-    if (lane !== null) placed.set(order.id, lane);
+    const last = before.get(order.id);
+    lanes.set(order, last === undefined ? Lane.novos : laneOfStatus(last));
+    if (last === undefined) continue;
+    lastKnown.set(order, last);
+    known.set(order.id, last);
   }
-  return placed;
+  return known;
+}
+
+/** An order waiting for its payment: by its status, or by the last one the board knew when it cannot read it. */
+export function awaitingPayment(order: StaffOrder): boolean {
+  return (unknownStatus(order) === null ? order.status : lastKnown.get(order)) === 'awaiting_payment';
 }
 
 function laneOfStatus(status: string): Lane | null {
