@@ -431,8 +431,10 @@ async function recover(kind: FaultKind, path: string | null, queued: number): Pr
   while (sim.faults.list().length > 0) await watch();
   // Every request sent since the fault was queued has been answered or given up.
   while (sent.some((s) => s.start >= queued - 100 && s.end === null)) await watch();
-  const failed = sent.filter((s) => s.start >= queued - 100 && !s.good && s.end !== null);
-  const end = Math.max(queued, ...failed.map((s) => s.end as number));
+  const answered = sent.filter((s) => s.start >= queued - 100 && s.end !== null);
+  const failed = answered.filter((s) => !s.good);
+  // A fault the board takes as a good answer (statuses it does not know) ends with its last answer.
+  const end = Math.max(queued, ...(failed.length > 0 ? failed : answered).map((s) => s.end as number));
   const limit = end + 20_000;
   let noted = false;
   for (;;) {
