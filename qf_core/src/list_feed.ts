@@ -67,8 +67,8 @@ interface KeptAnswer {
   byId: Map<string, JsonMap>;
 }
 
-// Refreshes overlap, and the asker drops an answer that a later one overtook: its base may then be
-// an answer older than the last one this memory read. The last few are kept to compare with.
+// Refreshes overlap: a request sent before the last answer came names an older answer as its base,
+// and answers come back in any order. The last few answers are kept to compare with.
 const keptPerList = 4;
 
 /** The last answers of each list, and how a new answer differs from the asker's. */

@@ -49,10 +49,10 @@ describe('a list compared with its last answer', () => {
     expect(memory.reply('k', tagOf(first), 200, text(a))).toMatchObject({ kind: 'list', base: null, orders: [a] });
   });
 
-  it("compares with the asker's own answer, also when a later one it dropped came between", () => {
+  it('compares with the answer the asker names, also when another came between', () => {
     const memory = new ListMemory();
     const first = memory.reply('k', null, 200, text(a, b));
-    // Read, and then dropped by the asker: a later request of the list had been answered first.
+    // Answered first; the request sent beside it still names the first answer as its base.
     memory.reply('k', tagOf(first), 200, text(a));
     const changed = { ...b, pickup: { status: 'ready' } };
     expect(memory.reply('k', tagOf(first), 200, text(a, changed))).toMatchObject({
