@@ -126,8 +126,10 @@ export async function sendRequest(url: string, init: RequestInit, timeoutMs: num
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // Past the browser's cache, which would hold a request back until an earlier one for the same
-    // address has its answer: refreshes of a list do not wait for each other.
-    const res = await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
+    // address has its answer: refreshes of a list do not wait for each other. (Node's types leave
+    // the option out; its fetch takes it.)
+    const options: RequestInit & { cache?: string } = { ...init, cache: 'no-store', signal: abort.signal };
+    const res = await fetch(url, options);
     const bytes = await res.arrayBuffer();
     return { status: res.status, text: bytes.byteLength === 0 ? '' : new TextDecoder('utf-8').decode(bytes) };
   } catch {
