@@ -66,9 +66,7 @@ async function altered(res: Response, change: (json: JsonObject) => JsonObject):
   if (res.status >= 400 || !(res.headers.get('content-type') ?? '').includes('application/json')) return res;
   const json: unknown = await res.clone().json();
   if (!isObject(json)) return res;
-  const headers = new Headers(res.headers);
-  headers.delete('content-length');
-  return new Response(JSON.stringify(change(json)), { status: res.status, headers });
+  return new Response(JSON.stringify(change(json)), { status: res.status, headers: res.headers });
 }
 
 /** Failures queued by the control interface, served to /api requests in order. */
@@ -135,9 +133,7 @@ export class Faults {
         }
       },
     });
-    const headers = new Headers(res.headers);
-    headers.delete('content-length');
-    return new Response(stream, { status: res.status, headers });
+    return new Response(stream, { status: res.status, headers: res.headers });
   }
 
   private sleep(ms: number): Promise<void> {
@@ -181,7 +177,7 @@ export class Faults {
         case 'late-body':
           await next();
           c.res = this.lateBody(c.res, delay);
-          // The context copies the first answer's headers over; its length belongs to that body.
+          // The first answer's headers are kept; its length belongs to its own body.
           c.res.headers.delete('content-length');
           return;
         case 'not-a-list':
