@@ -90,11 +90,13 @@ const page = await context.newPage();
 const pageErrors: string[] = [];
 page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
 const chimes: number[] = [];
-await page.exposeFunction('soakChimed', () => chimes.push(Date.now()));
+/** The other sound: an order cancelled elsewhere, a board that stopped updating. */
+const alarms: number[] = [];
+await page.exposeFunction('soakPlayed', (src: string) => (src.includes('alerta') ? alarms : chimes).push(Date.now()));
 await page.addInitScript(() => {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    (window as unknown as { soakChimed(): void }).soakChimed();
+    (window as unknown as { soakPlayed(src: string): void }).soakPlayed(this.currentSrc || this.src);
     return play.call(this);
   };
 });
@@ -560,6 +562,7 @@ const rows: Row[] = [
     ok: true,
   },
   { what: 'chimes played', value: String(chimes.length), limit: '', ok: true },
+  { what: 'alarms played (cancelled elsewhere, stale board)', value: String(alarms.length), limit: '', ok: true },
   { what: 'chimes missed', value: String(match.missed.length), limit: '0', ok: match.missed.length === 0 },
   { what: 'chimes twice (unexplained plays)', value: String(match.extra.length), limit: '0', ok: match.extra.length === 0 },
   {
@@ -606,7 +609,12 @@ const rows: Row[] = [
 printTable(rows);
 for (const e of pageErrors.slice(0, 5)) console.log(`\npage error:\n${e}`);
 for (const m of match.missed.slice(0, 5)) console.log(`missed chime: ${m.why} of ${m.ids.join(', ')} at +${seconds(m.at - started)}`);
-for (const t of match.extra.slice(0, 5)) console.log(`unexplained chime at +${seconds(t - started)}`);
+for (const t of match.extra.slice(0, 5)) {
+  const near = all
+    .filter((r) => r.end > t - 6_000 && r.end < t + 1_000)
+    .map((r) => `${r.good ? 'good' : 'failed'} +${seconds(r.end - started)} novos ${[...r.novos.keys()].join(' ')}`);
+  console.log(`unexplained chime at +${seconds(t - started)}; refreshes around it: ${near.join('; ')}`);
+}
 for (const id of unseen.slice(0, 5)) console.log(`arrival never received: ${id} at +${seconds((arrivedAt.get(id) ?? 0) - started)}`);
 for (const u of unrecovered) console.log(u);
 for (const h of healthyButMissing.slice(0, 5)) console.log(h);
