@@ -13,3 +13,5 @@ export * from './departures';
 export * from './stale_watch';
 export * from './timed_pause';
 export * from './sound_check';
+export * from './recent_novos';
+export * from './answer_order';

@@ -6,13 +6,15 @@ import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, 
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { AnswerOrder } from './answer_order';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
-import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { awaitingPayment, isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
+import { RecentNovos } from './recent_novos';
 import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
 import { TimedPause } from './timed_pause';
@@ -39,6 +41,9 @@ function sortTime(order: StaffOrder): number {
 function key(a: StaffOrder, b: StaffOrder): number {
   return sortTime(a) - sortTime(b) || a.number - b.number;
 }
+
+/** An answer of a refresh that a later one overtook: nothing to show. */
+class Overtaken extends Error {}
 
 function historyTime(order: StaffOrder): number {
   return (order.closedAt ?? order.pickup.readyAt ?? order.createdAt ?? epoch2000()).getTime();
@@ -125,6 +130,10 @@ export class KitchenState extends Listenable {
    */
   private readonly ownSales = new Map<string, number>();
   private salesMade = 0;
+  /** The last status the board knew each of its orders by, at the last good refresh. */
+  private statusesBefore: ReadonlyMap<string, string> = new Map();
+  private readonly recentNovos = new RecentNovos();
+  private readonly answers = new AnswerOrder<'platform' | 'counter'>();
 
   constructor(
     readonly api: ViApi,
@@ -268,6 +277,7 @@ export class KitchenState extends Listenable {
     this.orders = [];
     this.knownIds = new Set();
     this.ownSales.clear();
+    this.forgetPlaces();
     this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
@@ -288,6 +298,7 @@ export class KitchenState extends Listenable {
     this.settings = null;
     this.knownIds = new Set();
     this.ownSales.clear();
+    this.forgetPlaces();
     this.unseenArrivals = 0;
     this.notify();
     await this.afterLogin();
@@ -332,6 +343,12 @@ export class KitchenState extends Listenable {
     await this.storage.set('qk.ordem', oldestFirst ? 'antigos' : 'novos');
   }
 
+  /** Where the orders of a board that went stood. */
+  private forgetPlaces(): void {
+    this.statusesBefore = new Map();
+    this.recentNovos.clear();
+  }
+
   private stopTimers(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
@@ -345,16 +362,22 @@ export class KitchenState extends Listenable {
     if (!this.session && !first) return;
     const generation = this.generation;
     const salesBefore = this.salesMade;
+    const n = this.answers.next();
     this.loading = first;
     try {
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { polled: true }), this.counter({ polled: true })]);
-      if (generation !== this.generation) return;
+      const [platform, counter] = await Promise.all([
+        this.answered('platform', n, this.api.pickupOrders('active', { polled: true })),
+        this.answered('counter', n, this.counter({ polled: true })),
+      ]);
+      if (generation !== this.generation || !this.answers.latest(n)) return;
       const fresh = [...platform, ...counter];
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
+      const now = new Date();
+      this.statusesBefore = placeOrders(all, this.statusesBefore);
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
-      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.ownSales.has(id));
+      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.ownSales.has(id) && !this.recentNovos.has(id, now));
       for (const [id, made] of this.ownSales) if (made <= salesBefore && !newLaneIds.has(id)) this.ownSales.delete(id);
       if (this.busy.has('anotar')) {
         const counterIds = new Set(all.filter((o) => o.walkIn).map((o) => o.id));
@@ -363,19 +386,21 @@ export class KitchenState extends Listenable {
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
         if (this.soundOn) void this.chime.play();
-        this.repeat.announced(arrivals, new Date());
+        this.repeat.announced(arrivals, now);
         this.haptic();
       }
+      this.recentNovos.saw(all, now);
       const before = this.orders;
       this.knownIds = newLaneIds;
       this.orders = all;
       this.error = null;
       this.online = true;
-      this.updatedAt = new Date();
+      this.updatedAt = now;
       this.stale.succeeded(this.updatedAt);
       this.departures.refreshed(before, all);
     } catch (e) {
-      if (generation !== this.generation) return;
+      // A later refresh already told the board more.
+      if (generation !== this.generation || e instanceof Overtaken) return;
       if (e instanceof ApiException) {
         if (e.status === 401) {
           await this.forget();
@@ -392,6 +417,17 @@ export class KitchenState extends Listenable {
     }
     this.loading = false;
     this.notify();
+  }
+
+  /** The answer of refresh `n` on one of the board's lists; `Overtaken` when it is old news. */
+  private async answered<T>(list: 'platform' | 'counter', n: number, answer: Promise<T>): Promise<T> {
+    const outcome = await answer.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    if (!this.answers.answered(list, n)) throw new Overtaken();
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
   }
 
   /** The counter orders of a status; for the board only those with something for the kitchen. */
@@ -491,7 +527,7 @@ export class KitchenState extends Listenable {
   }
 
   get awaiting(): StaffOrder[] {
-    return this.orders.filter((o) => o.status === 'awaiting_payment');
+    return this.orders.filter(awaitingPayment);
   }
 
   byId(id: string): StaffOrder | null {
