@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import { QfBrand } from 'qf_core/brand';
 import { ViApi } from 'qf_core/api';
 import { QfStorage } from 'qf_core/storage';
+import { OrderCaller } from './caller';
 import { apiBaseUrl } from './config';
 import { checkPlatform } from './platform/check';
 import { watchUpdates } from './platform/updates';
@@ -21,7 +22,8 @@ async function start(): Promise<void> {
   const api = new ViApi(apiBaseUrl);
   api.listFeed = listFeed();
   const chime = new AssetChime();
-  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert() });
+  const caller = new OrderCaller({ chime });
+  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
   const splashText = document.querySelector('.qk-splash p');
   try {
     await resumeSession(state, {

@@ -8,13 +8,15 @@ export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'text' | 'switch' | 'logout';
+export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'screen' | 'text' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
   value: string | null;
   title: string;
   subtitle?: string;
+  /** A line under the subtitle, for what the device cannot do. */
+  note?: string;
   icon?: StoreMenuIcon;
   disabled?: boolean;
   /** Present only on the check item. */
@@ -31,7 +33,12 @@ export interface StoreMenuInput {
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
   largeText?: boolean;
+  /** The device has no Portuguese voice to call customers with. */
+  voiceMissing?: boolean;
 }
+
+/** Said in the store menu's entry of the customer screen, the one place that tells. */
+export const noVoiceNote = 'Este navegador não tem voz em português: os clientes ouvem só o aviso sonoro.';
 
 const companyValue = (company: StaffCompany): string => `co:${company.id}`;
 
@@ -43,7 +50,7 @@ function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['bus
 }
 
 export function storeMenuItems(
-  { session, settings, busy, oldestFirst, busyMode, largeText = false }: StoreMenuInput,
+  { session, settings, busy, oldestFirst, busyMode, largeText = false, voiceMissing = false }: StoreMenuInput,
   sortInMenu: boolean,
 ): StoreMenuItem[] {
   const open = storeOpen(settings);
@@ -60,6 +67,13 @@ export function storeMenuItems(
     { value: 'cupom', title: 'Cupom Quilvo Coin', subtitle: 'Conferir o prêmio no balcão', icon: 'coin' },
     { value: 'mesas', title: 'Mesas e QR Codes', subtitle: 'Para pedir da mesa', icon: 'tables' },
     { value: 'here', title: 'Estou aqui', subtitle: 'Atualiza onde o truck está', icon: 'here' },
+    {
+      value: 'painel',
+      title: 'Painel de retirada',
+      subtitle: 'Tela para os clientes acompanharem o pedido',
+      icon: 'screen',
+      ...(voiceMissing ? { note: noVoiceNote } : {}),
+    },
   ];
   if (sortInMenu) items.push({ value: 'sort', title: 'Mais antigos primeiro', checked: oldestFirst });
   items.push({ value: 'letra', title: 'Letra grande', subtitle: 'Cartões maiores, para ler de longe', icon: 'text', switchedOn: largeText });

@@ -1,0 +1,26 @@
+// An on/off choice of this device, kept in the preferences store: "1" while on, absent while off.
+import type { QfStorage } from 'qf_core/storage';
+import { Listenable } from '../observable';
+
+export class StoredFlag extends Listenable {
+  private value: boolean;
+
+  constructor(
+    private readonly storage: QfStorage,
+    readonly key: string,
+  ) {
+    super();
+    this.value = storage.get(key) === '1';
+  }
+
+  get on(): boolean {
+    return this.value;
+  }
+
+  async set(on: boolean): Promise<void> {
+    if (on === this.value) return;
+    this.value = on;
+    this.notifyListeners();
+    await this.storage.set(this.key, on ? '1' : null);
+  }
+}
