@@ -2,7 +2,26 @@
 // speech synthesis. Calls wait their turn and never overlap. An engine that never tells that it
 // has finished is given up on after a while, so one stuck call does not silence the others; a
 // browser without a Portuguese voice plays the chime alone.
+import { cutText } from 'qf_core/cut_text';
+import type { StaffOrder } from 'qf_core/models';
 import { Observable, type ReadonlyObservable } from './observable';
+
+/** Longer than any first name; what a backend sends beyond it is never drawn or said. */
+const firstNameMax = 24;
+
+/** The first word of the customer's name, or none for an order without one. */
+export function firstName(order: StaffOrder): string | null {
+  const name = order.walkIn ? order.customerName : (order.pickup.shopperName ?? order.customerName);
+  // Only the start is read: a name may be megabytes long.
+  const word = (name ?? '').slice(0, 200).trim().split(/\s+/)[0] ?? '';
+  return word === '' ? null : cutText(word, firstNameMax);
+}
+
+/** What the voice says: "Pedido 48, Ana", the number without its leading zeros. */
+export function callText(order: StaffOrder): string {
+  const name = firstName(order);
+  return name === null ? `Pedido ${order.number}` : `Pedido ${order.number}, ${name}`;
+}
 
 /** What the caller needs of the browser's `speechSynthesis`. */
 export interface Speech {
@@ -61,8 +80,13 @@ export class OrderCaller {
     speech?.addEventListener('voiceschanged', () => (this.missing.value = this.voice() === null));
   }
 
+  /** Calls the order's customer by number and first name. */
+  call(order: StaffOrder): void {
+    this.say(callText(order));
+  }
+
   /** Queues a call: the chime, then `text` said in Brazilian Portuguese. */
-  call(text: string): void {
+  say(text: string): void {
     this.queue.push(text);
     if (!this.running) void this.run();
   }
@@ -83,14 +107,14 @@ export class OrderCaller {
         await wait(this.chimeMs);
         const voice = this.voice();
         this.missing.value = voice === null;
-        if (voice) await this.say(text, voice);
+        if (voice) await this.speak(text, voice);
       }
     } finally {
       this.running = false;
     }
   }
 
-  private say(text: string, voice: SpeechSynthesisVoice): Promise<void> {
+  private speak(text: string, voice: SpeechSynthesisVoice): Promise<void> {
     const speech = this.speech;
     if (!speech) return Promise.resolve();
     return new Promise((resolve) => {

@@ -4,7 +4,6 @@ import { createApp } from 'vue';
 import { QfBrand } from 'qf_core/brand';
 import { ViApi } from 'qf_core/api';
 import { QfStorage } from 'qf_core/storage';
-import { OrderCaller } from './caller';
 import { apiBaseUrl } from './config';
 import { checkPlatform } from './platform/check';
 import { watchUpdates } from './platform/updates';
@@ -22,7 +21,7 @@ async function start(): Promise<void> {
   const api = new ViApi(apiBaseUrl);
   api.listFeed = listFeed();
   const chime = new AssetChime();
-  const caller = new OrderCaller({ chime });
+  const caller = () => import('./caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
   const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
   const splashText = document.querySelector('.qk-splash p');
   try {

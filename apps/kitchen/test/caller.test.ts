@@ -67,7 +67,7 @@ afterEach(() => vi.useRealTimers());
 describe('the voice that calls customers', () => {
   it('plays the chime, then says the words in Brazilian Portuguese', async () => {
     const { speech, caller, events } = setup();
-    caller.call('Pedido 48, Ana');
+    caller.say('Pedido 48, Ana');
     await vi.advanceTimersByTimeAsync(999);
     expect(events).toEqual(['chime']);
     await vi.advanceTimersByTimeAsync(1);
@@ -77,23 +77,23 @@ describe('the voice that calls customers', () => {
 
   it('queues calls: the next starts only when the words before have ended, each by itself', async () => {
     const { speech, caller, events } = setup();
-    caller.call('Pedido 1, Ana');
-    caller.call('Pedido 2, Bia');
+    caller.say('Pedido 1, Ana');
+    caller.say('Pedido 2, Bia');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(events).toEqual(['chime', 'say Pedido 1, Ana']);
     speech.said[0]!.end();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(events).toEqual(['chime', 'say Pedido 1, Ana', 'chime', 'say Pedido 2, Bia']);
     speech.said[1]!.fail();
-    caller.call('Pedido 3');
+    caller.say('Pedido 3');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(events.at(-1)).toBe('say Pedido 3');
   });
 
   it('gives up on words that never end, and unsticks the engine for the next call', async () => {
     const { speech, caller, events } = setup();
-    caller.call('Pedido 1, Ana');
-    caller.call('Pedido 2, Bia');
+    caller.say('Pedido 1, Ana');
+    caller.say('Pedido 2, Bia');
     await vi.advanceTimersByTimeAsync(1_000 + 9_999);
     expect(events).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -105,8 +105,8 @@ describe('the voice that calls customers', () => {
   it('plays only the chime where there is no Portuguese voice, and says so', async () => {
     const { speech, caller, events } = setup([voice('en-US'), voice('es-ES')]);
     expect(caller.voiceMissing.value).toBe(true);
-    caller.call('Pedido 1, Ana');
-    caller.call('Pedido 2, Bia');
+    caller.say('Pedido 1, Ana');
+    caller.say('Pedido 2, Bia');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(events).toEqual(['chime', 'chime']);
     expect(speech.said).toEqual([]);
@@ -117,7 +117,7 @@ describe('the voice that calls customers', () => {
     expect(caller.voiceMissing.value).toBe(true);
     speech.changeVoices([voice('pt_BR', 'Google português do Brasil')]);
     expect(caller.voiceMissing.value).toBe(false);
-    caller.call('Pedido 9');
+    caller.say('Pedido 9');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(events).toEqual(['chime', 'say Pedido 9']);
   });
@@ -126,7 +126,7 @@ describe('the voice that calls customers', () => {
     const chime = { play: vi.fn(async () => undefined) };
     const caller = new OrderCaller({ chime, speech: null });
     expect(caller.voiceMissing.value).toBe(true);
-    caller.call('Pedido 1');
+    caller.say('Pedido 1');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(chime.play).toHaveBeenCalledTimes(1);
   });
@@ -136,8 +136,8 @@ describe('the voice that calls customers', () => {
     speech.speak = () => {
       throw new Error('busy');
     };
-    caller.call('Pedido 1');
-    caller.call('Pedido 2');
+    caller.say('Pedido 1');
+    caller.say('Pedido 2');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(events).toEqual(['chime', 'say Pedido 1', 'chime', 'say Pedido 2']);
   });

@@ -3,7 +3,7 @@ import { ViApi } from 'qf_core/api';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import { Observable } from '../src/observable';
-import { callAloudKey, customerScreenKey, KitchenState } from '../src/state';
+import { callAloudKey, customerScreenKey, KitchenState, VoiceCalls } from '../src/state';
 import { allPermissions, company, FakeBackend, platformOrder } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -40,7 +40,7 @@ async function loggedIn(prefs: Record<string, string> = {}) {
   const chime = { plays: 0, play: async () => void chime.plays++ };
   const haptic = vi.fn();
   const caller = { call: vi.fn(), voiceMissing: new Observable(false) };
-  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic, caller });
+  const state = new KitchenState(new ViApi('http://backend.test/api'), storage, chime, { haptic, caller: async () => caller });
   await state.login('ana@loja.com', 'segredo');
   return { backend, storage, chime, haptic, caller, state, data };
 }
@@ -62,7 +62,8 @@ describe('calling aloud the orders this device marks ready', () => {
     await state.voice.aloud.set(true);
     expect(storage.get(callAloudKey)).toBe('1');
     await state.markReady(order());
-    expect(caller.call).toHaveBeenCalledWith('Pedido 48, Ana');
+    await settle();
+    expect(caller.call).toHaveBeenCalledWith(expect.objectContaining({ id: 'o1', number: 48 }));
   });
 
   it.each([
@@ -72,6 +73,7 @@ describe('calling aloud the orders this device marks ready', () => {
   ])('calls no one when %s', async (_, prefs, o) => {
     const { state, caller } = await loggedIn({ [callAloudKey]: '1', ...prefs });
     await state.markReady(o);
+    await settle();
     expect(caller.call).not.toHaveBeenCalled();
   });
 
@@ -85,7 +87,8 @@ describe('calling aloud the orders this device marks ready', () => {
   it('calls again when asked, whatever the choice', async () => {
     const { state, caller } = await loggedIn();
     state.voice.call(order({ status: 'ready' }));
-    expect(caller.call).toHaveBeenCalledWith('Pedido 48, Ana');
+    await settle();
+    expect(caller.call).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -111,5 +114,39 @@ describe('a device that is the customer screen', () => {
     await state.refresh();
     expect(chime.plays).toBe(1);
     expect(haptic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the voice, loaded at its first use', () => {
+  it('tells that the device has no Portuguese voice once it has looked, and follows the voices', async () => {
+    const storage = await Prefs.open(null, null);
+    const missing = new Observable(true);
+    const load = vi.fn(async () => ({ call: vi.fn(), voiceMissing: missing }));
+    const voice = new VoiceCalls(storage, load);
+    expect(voice.voiceMissing.value).toBe(false);
+    voice.lookForVoice();
+    voice.lookForVoice();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(voice.voiceMissing.value).toBe(true);
+    missing.value = false;
+    expect(voice.voiceMissing.value).toBe(false);
+  });
+
+  it('tries again at the next call when it could not be loaded', async () => {
+    const storage = await Prefs.open(null, null);
+    const call = vi.fn();
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ call, voiceMissing: new Observable(false) });
+    const voice = new VoiceCalls(storage, load);
+    const o = order({ status: 'ready' });
+    voice.call(o);
+    await settle();
+    expect(call).not.toHaveBeenCalled();
+    voice.call(o);
+    await settle();
+    expect(call).toHaveBeenCalledWith(o);
   });
 });

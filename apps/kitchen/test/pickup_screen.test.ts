@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
-import { callText, collectedAtCounter, firstName } from '../src/state';
+import { callText, firstName } from '../src/caller';
+import { collectedAtCounter } from '../src/state';
 import { LongPress } from '../src/screens/pickup_screen/long_press';
 import { capacityOf, numberCharEm, pickupLayout } from '../src/screens/pickup_screen/pickup_layout';
 import {

@@ -11,6 +11,5 @@ export * from './lane_times';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';
-export * from './pickup_orders';
 export * from './stored_flag';
 export * from './voice_calls';

@@ -16,7 +16,7 @@ import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
 import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
 import { StoredFlag } from './stored_flag';
-import { VoiceCalls, type Caller } from './voice_calls';
+import { VoiceCalls, type LoadCaller } from './voice_calls';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -48,8 +48,8 @@ export interface KitchenStateOptions {
   alert?: Chime;
   /** The alarm's vibration. */
   alertHaptic?: () => void;
-  /** The voice that calls customers by name. */
-  caller?: Caller;
+  /** Loads the voice that calls customers by name. */
+  caller?: LoadCaller;
 }
 
 /** The preference that makes this device the customer screen. */

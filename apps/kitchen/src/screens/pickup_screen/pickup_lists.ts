@@ -2,7 +2,8 @@
 // the counter, in "Preparando" (Novos and Em preparo, newest last) and "Pronto — pode retirar"
 // (latest on top), and for the oldest that do not fit, one "+ N pedidos" in their place.
 import type { StaffOrder } from 'qf_core/models';
-import { collectedAtCounter, firstName, Lane, laneOf, orderNo } from '../../state';
+import { firstName } from '../../caller';
+import { collectedAtCounter, Lane, laneOf, orderNo } from '../../state';
 
 /** One place of a list: an order, or the oldest orders that did not fit. */
 export type PickupSlot =

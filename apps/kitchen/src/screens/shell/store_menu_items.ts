@@ -45,8 +45,15 @@ const companyValue = (company: StaffCompany): string => `co:${company.id}`;
 function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['busyMode']): StoreMenuItem {
   const current = mode?.current ?? null;
   const pending = mode?.pending ?? false;
-  if (current) return { value: 'movimento-fim', title: 'Encerrar movimento alto', subtitle: busyModeText(current), icon: 'busy', disabled: pending };
-  return { value: 'movimento', title: 'Movimento alto', subtitle: 'Mais tempo de preparo, sem pausar', icon: 'busy', disabled: settings === null || pending };
+  if (current)
+    return { value: 'movimento-fim', title: 'Encerrar movimento alto', subtitle: busyModeText(current), icon: 'busy', disabled: pending };
+  return {
+    value: 'movimento',
+    title: 'Movimento alto',
+    subtitle: 'Mais tempo de preparo, sem pausar',
+    icon: 'busy',
+    disabled: settings === null || pending,
+  };
 }
 
 export function storeMenuItems(
@@ -76,7 +83,13 @@ export function storeMenuItems(
     },
   ];
   if (sortInMenu) items.push({ value: 'sort', title: 'Mais antigos primeiro', checked: oldestFirst });
-  items.push({ value: 'letra', title: 'Letra grande', subtitle: 'Cartões maiores, para ler de longe', icon: 'text', switchedOn: largeText });
+  items.push({
+    value: 'letra',
+    title: 'Letra grande',
+    subtitle: 'Cartões maiores, para ler de longe',
+    icon: 'text',
+    switchedOn: largeText,
+  });
   for (const company of session?.companies ?? []) {
     if (company.id !== current) items.push({ value: companyValue(company), title: `Trocar para ${company.name}`, icon: 'switch' });
   }
