@@ -27,7 +27,6 @@ import textIncrease from '@material-design-icons/svg/filled/text_increase.svg?ra
 import bakeryDiningOutlined from '@material-design-icons/svg/outlined/bakery_dining.svg?raw';
 import cakeOutlined from '@material-design-icons/svg/outlined/cake.svg?raw';
 import coffeeOutlined from '@material-design-icons/svg/outlined/coffee.svg?raw';
-import connectedTvOutlined from '@material-design-icons/svg/outlined/connected_tv.svg?raw';
 import fastfoodOutlined from '@material-design-icons/svg/outlined/fastfood.svg?raw';
 import icecreamOutlined from '@material-design-icons/svg/outlined/icecream.svg?raw';
 import localDrinkOutlined from '@material-design-icons/svg/outlined/local_drink.svg?raw';
@@ -87,7 +86,6 @@ export const icons = {
   bakeryDiningOutlined: materialIcon(bakeryDiningOutlined),
   cakeOutlined: materialIcon(cakeOutlined),
   coffeeOutlined: materialIcon(coffeeOutlined),
-  connectedTvOutlined: materialIcon(connectedTvOutlined),
   fastfoodOutlined: materialIcon(fastfoodOutlined),
   icecreamOutlined: materialIcon(icecreamOutlined),
   localDrinkOutlined: materialIcon(localDrinkOutlined),
