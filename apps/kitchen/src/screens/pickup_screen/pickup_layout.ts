@@ -40,11 +40,11 @@ export function pickupLayout(width: number, height: number, numberChars = 4): Pi
   const portrait = h > w;
   const pad = Math.round(clamp(12, Math.min(w, h) * 0.02, 32));
   const barHeight = Math.round(clamp(56, h * (portrait ? 0.075 : 0.085), 104));
-  const barFont = Math.round(barHeight * 0.42);
+  const barFont = Math.round(barHeight * (portrait ? 0.38 : 0.42));
   // Figures about 0.71 em high: 96 px and more on a 1080p TV, 64 on a tablet, 40 on a phone.
   const numberFont = Math.floor(Math.max(40, portrait ? Math.min(h * 0.075, w * 0.16) : Math.min(h * 0.13, w * 0.073)));
   const nameFont = Math.round(numberFont * 0.34);
-  const titleFont = Math.round(numberFont * 0.3);
+  const titleFont = Math.max(20, Math.round(numberFont * 0.32));
   const titleHeight = Math.ceil(titleFont * 1.5);
   const gap = Math.round(numberFont * 0.12);
   const padX = Math.round(numberFont * 0.12);
