@@ -1,4 +1,5 @@
-// An on/off choice of this device, kept in the preferences store: "1" while on, absent while off.
+// An on/off choice of this device, kept in the preferences store: a value while on ("1" unless
+// told), absent while off.
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable } from '../observable';
 
@@ -8,9 +9,10 @@ export class StoredFlag extends Listenable {
   constructor(
     private readonly storage: QfStorage,
     readonly key: string,
+    private readonly onValue = '1',
   ) {
     super();
-    this.value = storage.get(key) === '1';
+    this.value = storage.get(key) === onValue;
   }
 
   get on(): boolean {
@@ -21,6 +23,6 @@ export class StoredFlag extends Listenable {
     if (on === this.value) return;
     this.value = on;
     this.notifyListeners();
-    await this.storage.set(this.key, on ? '1' : null);
+    await this.storage.set(this.key, on ? this.onValue : null);
   }
 }
