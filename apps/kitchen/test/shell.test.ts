@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { layoutFor } from '../src/screens/shell/layout';
-import { companyOf, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
+import { companyOf, noVoiceNote, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
 import { activeText, updatedText } from '../src/screens/shell/texts';
 
 const company = (id: string, name = `Loja ${id}`) => StaffCompany.fromJson({ id, name });
@@ -45,7 +45,7 @@ describe('storeMenuItems', () => {
 
   it('lists the fixed items in order, the user name first and disabled', () => {
     const items = storeMenuItems(input(), false);
-    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'here', 'letra', 'sair']);
+    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'here', 'painel', 'letra', 'sair']);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
   });
 
@@ -104,6 +104,20 @@ describe('storeMenuItems', () => {
     expect(storeMenuItems(input({ largeText: on }), false).find((i) => i.value === 'letra')).toMatchObject({
       title: 'Letra grande',
       switchedOn: on,
+    });
+  });
+
+  it.each([
+    [false, undefined],
+    [true, noVoiceNote],
+  ])('the customer screen item, without a Portuguese voice %s, says so: %j', (voiceMissing, note) => {
+    const item = storeMenuItems(input({ voiceMissing }), false).find((i) => i.value === 'painel');
+    expect(item).toEqual({
+      value: 'painel',
+      title: 'Painel de retirada',
+      subtitle: 'Tela para os clientes acompanharem o pedido',
+      icon: 'screen',
+      ...(note ? { note } : {}),
     });
   });
 

@@ -15,3 +15,5 @@ export * from './timed_pause';
 export * from './sound_check';
 export * from './recent_novos';
 export * from './answer_order';
+export * from './stored_flag';
+export * from './voice_calls';

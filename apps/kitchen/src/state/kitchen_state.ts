@@ -19,6 +19,8 @@ import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
 import { TimedPause } from './timed_pause';
 import { testSounds, type SoundCheck } from './sound_check';
+import { StoredFlag } from './stored_flag';
+import { VoiceCalls, type LoadCaller } from './voice_calls';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -55,7 +57,12 @@ export interface KitchenStateOptions {
   alert?: Chime;
   /** The alarm's vibration. */
   alertHaptic?: () => void;
+  /** Loads the voice that calls customers by name. */
+  caller?: LoadCaller;
 }
+
+/** The preference that makes this device the customer screen. */
+export const customerScreenKey = 'qk.painel.retirada';
 
 /**
  * How the check of the stored session at start ended: resumed, no session (none stored, or the
@@ -104,6 +111,10 @@ export class KitchenState extends Listenable {
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
   repeatChime: boolean;
+  /** "Painel de retirada": this device shows the customers their orders instead of the board. */
+  readonly customerScreen: StoredFlag;
+  /** Customers called by voice. */
+  readonly voice: VoiceCalls;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -142,9 +153,18 @@ export class KitchenState extends Listenable {
     options: KitchenStateOptions = {},
   ) {
     super();
-    this.haptic = options.haptic ?? heavyImpulse;
+    this.customerScreen = new StoredFlag(storage, customerScreenKey);
+    this.voice = new VoiceCalls(storage, options.caller);
+    // A customer screen makes no sound of the board's, and does not shake on the wall.
+    const haptic = options.haptic ?? heavyImpulse;
+    const alertHaptic = options.alertHaptic ?? alarmPulses;
+    this.haptic = () => {
+      if (!this.customerScreen.on) haptic();
+    };
     this.alert = options.alert ?? silent;
-    this.alertHaptic = options.alertHaptic ?? alarmPulses;
+    this.alertHaptic = () => {
+      if (!this.customerScreen.on) alertHaptic();
+    };
     this.soundOn = storage.get('qk.som') !== '0';
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
@@ -385,7 +405,7 @@ export class KitchenState extends Listenable {
       }
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
-        if (this.soundOn) void this.chime.play();
+        if (this.boardHeard) void this.chime.play();
         this.repeat.announced(arrivals, now);
         this.haptic();
       }
@@ -563,20 +583,25 @@ export class KitchenState extends Listenable {
       this.chimedIds.add(order.id);
       // Urgent since the last tick: it moves to the top of Novos. One that came in urgent is there already.
       if (!isUrgent(order, before)) pinned = true;
-      if (this.soundOn) void this.chime.play();
+      if (this.boardHeard) void this.chime.play();
       this.repeat.announced([order.id], t);
       this.haptic();
     }
-    if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
+    if (this.repeatChime && this.boardHeard && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
     const stale = this.stale.check(t);
     // One notification for whatever the board must redraw after this second.
     if (pinned || stale === 'raised') this.notify();
     if (stale) this.alarm();
   }
 
+  /** The board's own sounds: on with the sound, never on the customer screen. */
+  private get boardHeard(): boolean {
+    return this.soundOn && !this.customerScreen.on;
+  }
+
   /** The alarm, heard when the sound is on and felt where the device vibrates. */
   private alarm(): void {
-    if (this.soundOn) void this.alert.play();
+    if (this.boardHeard) void this.alert.play();
     this.alertHaptic();
   }
 
@@ -640,6 +665,7 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'ready');
       else await this.api.setStatus(order.id, 'ready');
+      this.voice.marked(order, this.soundOn);
     });
   }
 
