@@ -7,6 +7,7 @@ export * from './large_text';
 export * from './lanes';
 export * from './resume';
 export * from './lane_times';
+export * from './kept_board';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';

@@ -1,0 +1,120 @@
+// The board of each store as its last good refresh left it. A tablet restarted while the backend
+// cannot be reached shows it, read-only, instead of a splash nobody can cook from. It holds what
+// the board shows and nothing that opens a session or reaches a customer: no token, no phone (the
+// pickup codes never come with the orders). The preferences seal it, as they seal the token.
+import { asMapList, dt, i, isMap, s, StaffOrder, type JsonMap } from 'qf_core/models';
+import type { QfStorage } from 'qf_core/storage';
+import { nextTask } from '../next_task';
+import { ddmm, hhmm } from './format';
+
+export const keptBoardPrefix = 'qk.painel.';
+
+/** The preference that holds a store's kept board. */
+export const keptBoardKey = (companyId: string): string => `${keptBoardPrefix}${companyId}`;
+
+/** A board older than this is another shift's: it is not shown. */
+export const keptBoardMaxAgeMs = 12 * 3_600_000;
+
+/** Refreshes that change nothing write the board again only this often, to move its time on. */
+export const keptBoardRewriteMs = 60_000;
+
+export interface KeptBoard {
+  readonly storeName: string;
+  /** When the refresh that gave these orders succeeded. */
+  readonly savedAt: Date;
+  /** The store's preparation target then, for the late rule. */
+  readonly targetMinutes: number;
+  readonly orders: readonly StaffOrder[];
+}
+
+/** An order as the board keeps it: the customer's phone, which no card shows, stays out. */
+function keptOrderJson(order: StaffOrder): JsonMap {
+  const json = order.toJson();
+  const pickup = isMap(json['pickup']) ? json['pickup'] : {};
+  return { ...json, pickup: { ...pickup, shopper: { name: order.pickup.shopperName } } };
+}
+
+export function writeKeptBoard(board: KeptBoard): string {
+  return JSON.stringify({
+    store_name: board.storeName,
+    saved_at: board.savedAt.toISOString(),
+    target_minutes: board.targetMinutes,
+    orders: board.orders.map(keptOrderJson),
+  });
+}
+
+/** The kept board, when the text holds one of less than `keptBoardMaxAgeMs` before `now`. */
+export function readKeptBoard(text: string | null, now: Date): KeptBoard | null {
+  if (text === null) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isMap(json) || !Array.isArray(json['orders'])) return null;
+  const savedAt = dt(json, 'saved_at');
+  if (savedAt === null || now.getTime() - savedAt.getTime() > keptBoardMaxAgeMs) return null;
+  const target = i(json, 'target_minutes');
+  return Object.freeze({
+    storeName: s(json, 'store_name'),
+    savedAt,
+    targetMinutes: target > 0 ? target : 15,
+    orders: Object.freeze(asMapList(json['orders']).map(StaffOrder.fromJson)),
+  });
+}
+
+/** What a kept board is and when it is from: "Sem conexão · dados de 14:32" ("de 02/01 às 23:50" from another day). */
+export function keptText(savedAt: Date, now: Date): string {
+  const sameDay = savedAt.toDateString() === now.toDateString();
+  return `Sem conexão · dados de ${sameDay ? '' : `${ddmm(savedAt)} às `}${hhmm(savedAt)}`;
+}
+
+interface Written {
+  readonly companyId: string;
+  readonly orders: readonly StaffOrder[];
+  readonly targetMinutes: number;
+  readonly at: number;
+}
+
+/**
+ * Writes each store's board after its good refreshes, in a task of its own so the refresh draws
+ * first; one that changed nothing writes again only after `keptBoardRewriteMs`.
+ */
+export class BoardKeeper {
+  private written: Written | null = null;
+  private pending: { readonly companyId: string; readonly board: KeptBoard } | null = null;
+
+  constructor(
+    private readonly storage: QfStorage,
+    private readonly later: (run: () => void) => void = nextTask,
+  ) {}
+
+  /** A good refresh of the store's board: the orders as the board holds them (the same list when nothing changed). */
+  refreshed(store: { id: string; name: string }, orders: readonly StaffOrder[], targetMinutes: number, at: Date): void {
+    const last = this.written;
+    const same = last !== null && last.companyId === store.id && last.orders === orders && last.targetMinutes === targetMinutes;
+    if (same && at.getTime() - last.at < keptBoardRewriteMs) return;
+    this.written = { companyId: store.id, orders, targetMinutes, at: at.getTime() };
+    const waiting = this.pending !== null;
+    this.pending = { companyId: store.id, board: { storeName: store.name, savedAt: at, targetMinutes, orders } };
+    if (!waiting) this.later(() => this.write());
+  }
+
+  read(companyId: string, now: Date): KeptBoard | null {
+    return readKeptBoard(this.storage.get(keptBoardKey(companyId)), now);
+  }
+
+  /** The session ended: every store's board goes, and so does a write still to come. */
+  dropAll(): void {
+    this.pending = null;
+    this.written = null;
+    for (const key of this.storage.keys()) if (key.startsWith(keptBoardPrefix)) void this.storage.set(key, null);
+  }
+
+  private write(): void {
+    const pending = this.pending;
+    this.pending = null;
+    if (pending) void this.storage.set(keptBoardKey(pending.companyId), writeKeptBoard(pending.board));
+  }
+}
