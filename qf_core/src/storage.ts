@@ -214,9 +214,13 @@ function loadOrCreateKey(): Promise<CryptoKey> {
   });
 }
 
+// In slices handed to fromCharCode whole: a kept board is some 200 kB, and a character at a time
+// (or a spread, which iterates) takes several times longer.
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
+  for (let at = 0; at < bytes.length; at += 0x2000) {
+    text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]);
+  }
   return btoa(text);
 }
 
