@@ -214,9 +214,11 @@ function loadOrCreateKey(): Promise<CryptoKey> {
   });
 }
 
-// In slices handed to fromCharCode whole: a kept board is some 200 kB, and a character at a time
-// (or a spread, which iterates) takes several times longer.
+// A kept board is some 200 kB: the platform's own encoder where there is one (recent Chrome), else
+// slices handed to fromCharCode whole, as a character at a time (or a spread) takes several times longer.
 function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (own) return own.call(bytes);
   let text = '';
   for (let at = 0; at < bytes.length; at += 0x2000) {
     text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]);

@@ -270,16 +270,28 @@ describe('kept board texts', () => {
     ...over,
   });
 
-  it('reads back what it wrote, less the phone', () => {
-    const written = board();
-    const read = readKeptBoard(writeKeptBoard(written), start);
+  it.each<[string, JsonMap]>([
+    [
+      'a platform order',
+      platformOrder({ id: 'k1', notes: 'sem cebola', pickup: { shopper, payment: { provider: 'pix_manual', test: true } } }),
+    ],
+    [
+      'a counter order, paid in part',
+      counterOrder({ kitchen: ['ready', 'pending'], remaining_cents: 800, payments: [{ method: 'cash', amount_cents: 1000 }] }),
+    ],
+    [
+      'one that says nothing, or says it as nothing',
+      { status: '', quantity: 0, items: [{ quantity: '', kitchen_status: '' }], pickup: { receivable: false, place: {} } },
+    ],
+  ])('reads back %s as it was, less the phone', (_, json) => {
+    const shown = StaffOrder.fromJson(json);
+    const read = readKeptBoard(writeKeptBoard(board({ orders: [shown] })), start);
     expect(read).toMatchObject({ storeName: 'Quilvo Lanches', savedAt: start, targetMinutes: 20 });
     const [order] = read!.orders;
-    const json = written.orders[0]!.toJson();
     expect(order).toEqual(
-      StaffOrder.fromJson({ ...json, pickup: { ...written.orders[0]!.pickup.toJson(), shopper: { name: 'Rita Melo' } } }),
+      StaffOrder.fromJson({ ...shown.toJson(), pickup: { ...shown.pickup.toJson(), shopper: { name: shown.pickup.shopperName } } }),
     );
-    expect(order?.pickup.shopperName).toBe('Rita Melo');
+    expect(order?.pickup.shopperName).toBe(shown.pickup.shopperName);
     expect(order?.pickup.shopperPhone).toBeNull();
   });
 
@@ -296,11 +308,11 @@ describe('kept board texts', () => {
     expect(readKeptBoard(text, start)).toBeNull();
   });
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, unknown, number | null]>([
     ['the store’s target', 25, 25],
-    ['none', undefined, 15],
-    ['zero', 0, 15],
-    ['a text', 'vinte', 15],
+    ['none', undefined, null],
+    ['zero', 0, null],
+    ['a text', 'vinte', null],
   ])('takes %s as the late rule’s target', (_, target, minutes) => {
     const text = JSON.stringify({ saved_at: start.toISOString(), target_minutes: target, orders: [{ id: 'z', number: 1 }, 'junk'] });
     const read = readKeptBoard(text, start);

@@ -22,25 +22,46 @@ export interface KeptBoard {
   readonly storeName: string;
   /** When the refresh that gave these orders succeeded. */
   readonly savedAt: Date;
-  /** The store's preparation target then, for the late rule. */
-  readonly targetMinutes: number;
+  /** The store's preparation target then, for the late rule; none when it was not known. */
+  readonly targetMinutes: number | null;
   readonly orders: readonly StaffOrder[];
 }
 
-/** An order as the board keeps it: the customer's phone, which no card shows, stays out. */
+/**
+ * An order as the board keeps it: the customer's phone, which no card shows, stays out, and so does
+ * every member an order reads as it would without it (none, false, 0, nothing in it), which is more
+ * than half of the text to seal and store.
+ */
 function keptOrderJson(order: StaffOrder): JsonMap {
-  const json = order.toJson();
-  const pickup = isMap(json['pickup']) ? json['pickup'] : {};
-  return { ...json, pickup: { ...pickup, shopper: { name: order.pickup.shopperName } } };
+  return withoutDefaults({ ...order.toJson(), pickup: { ...order.pickup.toJson(), shopper: { name: order.pickup.shopperName } } });
+}
+
+function withoutDefaults(map: JsonMap): JsonMap {
+  const kept: JsonMap = {};
+  for (const [key, value] of Object.entries(map)) {
+    const v = Array.isArray(value) ? value.map((e) => (isMap(e) ? withoutDefaults(e) : e)) : isMap(value) ? withoutDefaults(value) : value;
+    const empty = v === null || v === false || v === 0 || (Array.isArray(v) ? v.length === 0 : isMap(v) && Object.keys(v).length === 0);
+    if (!empty) kept[key] = v;
+  }
+  return kept;
+}
+
+// Each order's text, kept with its record: a refresh hands on the records of the orders that did
+// not change, so only the changed ones are written out again.
+const orderTexts = new WeakMap<StaffOrder, string>();
+
+function orderText(order: StaffOrder): string {
+  let text = orderTexts.get(order);
+  if (text === undefined) {
+    text = JSON.stringify(keptOrderJson(order));
+    orderTexts.set(order, text);
+  }
+  return text;
 }
 
 export function writeKeptBoard(board: KeptBoard): string {
-  return JSON.stringify({
-    store_name: board.storeName,
-    saved_at: board.savedAt.toISOString(),
-    target_minutes: board.targetMinutes,
-    orders: board.orders.map(keptOrderJson),
-  });
+  const head = JSON.stringify({ store_name: board.storeName, saved_at: board.savedAt.toISOString(), target_minutes: board.targetMinutes });
+  return `${head.slice(0, -1)},"orders":[${board.orders.map(orderText).join(',')}]}`;
 }
 
 /** The kept board, when the text holds one of less than `keptBoardMaxAgeMs` before `now`. */
@@ -59,7 +80,7 @@ export function readKeptBoard(text: string | null, now: Date): KeptBoard | null 
   return Object.freeze({
     storeName: s(json, 'store_name'),
     savedAt,
-    targetMinutes: target > 0 ? target : 15,
+    targetMinutes: target > 0 ? target : null,
     orders: Object.freeze(asMapList(json['orders']).map(StaffOrder.fromJson)),
   });
 }
@@ -77,9 +98,16 @@ interface Written {
   readonly at: number;
 }
 
+/** Once the page has nothing else to do (a couple of seconds at most), else in a task of its own. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2_000 });
+  else nextTask(run);
+}
+
 /**
- * Writes each store's board after its good refreshes, in a task of its own so the refresh draws
- * first; one that changed nothing writes again only after `keptBoardRewriteMs`.
+ * Writes each store's board after its good refreshes, when the page is idle, so the refresh draws
+ * first and a tap is never kept waiting; one that changed nothing writes again only after
+ * `keptBoardRewriteMs`.
  */
 export class BoardKeeper {
   private written: Written | null = null;
@@ -87,7 +115,7 @@ export class BoardKeeper {
 
   constructor(
     private readonly storage: QfStorage,
-    private readonly later: (run: () => void) => void = nextTask,
+    private readonly later: (run: () => void) => void = whenIdle,
   ) {}
 
   /** A good refresh of the store's board: the orders as the board holds them (the same list when nothing changed). */
