@@ -113,7 +113,8 @@ async function workedBefore() {
   t.data.counter = [counterOrder({ id: 'c1', number: 73, kitchen: ['preparing'] })];
   const first = await t.run();
   await first.login('ana@loja.com', 'segredo');
-  await vi.advanceTimersByTimeAsync(5_000);
+  // The settings come after the first refresh; their target is kept at the first refresh 15 s on.
+  await vi.advanceTimersByTimeAsync(15_000);
   await t.flush();
   return { ...t, first };
 }
@@ -208,7 +209,7 @@ describe('the board kept for a start without an answer', () => {
     expect(readKeptBoard(opened, start)?.orders[0]?.pickup.shopperPhone).toBeNull();
   });
 
-  it('keeps each store’s last good refresh, writing after the refresh and the same board again only after a minute', async () => {
+  it('keeps each store’s last good refresh after it: a change 15 seconds after the last write, the same board after a minute', async () => {
     const { store, data, first, flush } = await workedBefore();
     const key = keptBoardKey('a');
     const before = store.writes.get(key) ?? 0;
@@ -225,8 +226,12 @@ describe('the board kept for a start without an answer', () => {
     expect(writes()).toBe(1);
     expect(kept()?.savedAt.getTime()).toBe(first.updatedAt?.getTime());
 
-    // A change is kept at the next refresh, in a task of its own after it: p1 left, p4 came.
+    // p1 left, p4 came: kept by the first refresh 15 s after that write, in a task of its own after it.
     data.platform = [data.platform[1]!, platformOrder({ id: 'p4' })];
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flush();
+    expect(writes()).toBe(1);
+    vi.setSystemTime(Date.now() + 5_000);
     await first.refresh();
     expect(kept()?.orders.map((o) => o.id)).toEqual(['p1', 'p2', 'c1']);
     await flush();
@@ -240,21 +245,23 @@ describe('the board kept for a start without an answer', () => {
     expect(kept()?.orders.map((o) => o.id)).toEqual(['p2', 'p4', 'c1']);
   });
 
-  it('writes only the last of the refreshes that came before its turn, and nothing once the boards were dropped', async () => {
+  it('writes, at its turn, the last board of each store that came before it, and nothing once the boards were dropped', async () => {
     const storage = await Prefs.open(null, null);
     const later: Array<() => void> = [];
     const keeper = new BoardKeeper(storage, (run) => later.push(run));
-    const store = { id: 'a', name: 'Loja a' };
     const one = [StaffOrder.fromJson(platformOrder({ id: 'x1' }))];
     const two = [...one, StaffOrder.fromJson(platformOrder({ id: 'x2' }))];
-    keeper.refreshed(store, one, 15, new Date());
-    keeper.refreshed(store, two, 15, new Date());
-    expect(later).toHaveLength(1);
-    expect(storage.get(keptBoardKey('a'))).toBeNull();
-    later[0]!();
-    expect(readKeptBoard(storage.get(keptBoardKey('a')), new Date())?.orders.map((o) => o.id)).toEqual(['x1', 'x2']);
-
+    const ids = (companyId: string) => readKeptBoard(storage.get(keptBoardKey(companyId)), new Date())?.orders.map((o) => o.id);
+    keeper.refreshed({ id: 'a', name: 'Loja a' }, one, 15, new Date());
+    vi.setSystemTime(Date.now() + 15_000);
+    keeper.refreshed({ id: 'a', name: 'Loja a' }, two, 15, new Date());
     keeper.refreshed({ id: 'b', name: 'Loja b' }, one, 15, new Date());
+    expect(later).toHaveLength(1);
+    expect(storage.keys()).toEqual([]);
+    later[0]!();
+    expect([ids('a'), ids('b')]).toEqual([['x1', 'x2'], ['x1']]);
+
+    keeper.refreshed({ id: 'c', name: 'Loja c' }, one, 15, new Date());
     keeper.dropAll();
     later[1]!();
     expect(storage.keys()).toEqual([]);

@@ -15,6 +15,12 @@ export const keptBoardKey = (companyId: string): string => `${keptBoardPrefix}${
 /** A board older than this is another shift's: it is not shown. */
 export const keptBoardMaxAgeMs = 12 * 3_600_000;
 
+/**
+ * A board that changed is written again once this long has passed since the last write (at the
+ * refresh after, at most 5 seconds later), so a rush writes it every few refreshes, not at each.
+ */
+export const keptBoardChangedGapMs = 15_000;
+
 /** Refreshes that change nothing write the board again only this often, to move its time on. */
 export const keptBoardRewriteMs = 60_000;
 
@@ -106,12 +112,13 @@ function whenIdle(run: () => void): void {
 
 /**
  * Writes each store's board after its good refreshes, when the page is idle, so the refresh draws
- * first and a tap is never kept waiting; one that changed nothing writes again only after
- * `keptBoardRewriteMs`.
+ * first and a tap is never kept waiting: a board that changed after `keptBoardChangedGapMs`, one
+ * that did not after `keptBoardRewriteMs`; another store's at once.
  */
 export class BoardKeeper {
   private written: Written | null = null;
-  private pending: { readonly companyId: string; readonly board: KeptBoard } | null = null;
+  /** The boards to write at the next turn, by store. */
+  private readonly pending = new Map<string, KeptBoard>();
 
   constructor(
     private readonly storage: QfStorage,
@@ -121,11 +128,13 @@ export class BoardKeeper {
   /** A good refresh of the store's board: the orders as the board holds them (the same list when nothing changed). */
   refreshed(store: { id: string; name: string }, orders: readonly StaffOrder[], targetMinutes: number, at: Date): void {
     const last = this.written;
-    const same = last !== null && last.companyId === store.id && last.orders === orders && last.targetMinutes === targetMinutes;
-    if (same && at.getTime() - last.at < keptBoardRewriteMs) return;
+    if (last !== null && last.companyId === store.id) {
+      const same = last.orders === orders && last.targetMinutes === targetMinutes;
+      if (at.getTime() - last.at < (same ? keptBoardRewriteMs : keptBoardChangedGapMs)) return;
+    }
     this.written = { companyId: store.id, orders, targetMinutes, at: at.getTime() };
-    const waiting = this.pending !== null;
-    this.pending = { companyId: store.id, board: { storeName: store.name, savedAt: at, targetMinutes, orders } };
+    const waiting = this.pending.size > 0;
+    this.pending.set(store.id, { storeName: store.name, savedAt: at, targetMinutes, orders });
     if (!waiting) this.later(() => this.write());
   }
 
@@ -135,14 +144,13 @@ export class BoardKeeper {
 
   /** The session ended: every store's board goes, and so does a write still to come. */
   dropAll(): void {
-    this.pending = null;
+    this.pending.clear();
     this.written = null;
     for (const key of this.storage.keys()) if (key.startsWith(keptBoardPrefix)) void this.storage.set(key, null);
   }
 
   private write(): void {
-    const pending = this.pending;
-    this.pending = null;
-    if (pending) void this.storage.set(keptBoardKey(pending.companyId), writeKeptBoard(pending.board));
+    for (const [companyId, board] of this.pending) void this.storage.set(keptBoardKey(companyId), writeKeptBoard(board));
+    this.pending.clear();
   }
 }
