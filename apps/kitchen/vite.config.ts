@@ -76,7 +76,14 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.KITCHEN_PORT || 4173), strictPort: true, proxy },
-    optimizeDeps: { include: ['vuetify', 'vue'] },
+    // The dev server bundles every dependency before the first page is served. One it found only
+    // when a page loaded on demand asked for it (qrcode, a Vuetify component named in a template,
+    // which its scan of the sources cannot see) made it reload the whole app, open dialogs and all.
+    // test/dev_server.test.ts checks that nothing is found late.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{vue,ts}'],
+      include: ['vue', 'vuetify', 'vuetify/components/*', 'vuetify/directives'],
+    },
     // The list worker (src/platform/list_worker.ts) is a module, as the page's own scripts are.
     worker: { format: 'es' },
     // Every component is written with setup: Vue leaves out the options API and its work at each mount.

@@ -137,6 +137,8 @@ function withoutCanceled(list: JsonMap[]): JsonMap[] {
   return list.filter((e) => e['canceled'] !== true);
 }
 
+const isoOf = (time: Date | null): string | null => (time === null ? null : time.toISOString());
+
 export class LineOption {
   readonly group: string;
   readonly name: string;
@@ -151,6 +153,10 @@ export class LineOption {
 
   static fromJson(j: JsonMap): LineOption {
     return new LineOption(j);
+  }
+
+  toJson(): JsonMap {
+    return { group: this.group, name: this.name, price_cents: this.priceCents };
   }
 }
 
@@ -186,6 +192,22 @@ export class StaffItem {
   static fromJson(j: JsonMap): StaffItem {
     return new StaffItem(j);
   }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      quantity: this.quantity,
+      notes: this.notes,
+      options: this.options.map((o) => o.toJson()),
+      total_cents: this.totalCents,
+      kitchen_status: this.kitchenStatus,
+      canceled: this.canceled,
+      station: this.station,
+      preparing_at: isoOf(this.preparingAt),
+      ready_at: isoOf(this.readyAt),
+    };
+  }
 }
 
 export class StaffPaid {
@@ -210,6 +232,17 @@ export class StaffPaid {
 
   static fromJson(j: JsonMap): StaffPaid {
     return new StaffPaid(j);
+  }
+
+  toJson(): JsonMap {
+    return {
+      method: this.method,
+      method_name: this.methodName,
+      amount_cents: this.amountCents,
+      change_cents: this.changeCents,
+      received_cents: this.receivedCents,
+      created_at: isoOf(this.createdAt),
+    };
   }
 }
 
@@ -284,6 +317,32 @@ export class StaffPickup {
     return new StaffPickup(j);
   }
 
+  toJson(): JsonMap {
+    return {
+      status: this.status,
+      status_name: this.statusName,
+      pay_when: this.payWhen,
+      remaining_cents: this.remainingCents,
+      receivable: this.receivable,
+      fulfillment: this.fulfillment,
+      deliver_to: this.deliverTo,
+      place: { label: this.placeLabel },
+      portal: { name: this.portalName },
+      target_ready_at: isoOf(this.targetReadyAt),
+      paid_at: isoOf(this.paidAt),
+      accepted_at: isoOf(this.acceptedAt),
+      ready_at: isoOf(this.readyAt),
+      accept_deadline: isoOf(this.acceptDeadline),
+      shopper: { name: this.shopperName, phone: this.shopperPhone },
+      payment: {
+        status: this.paymentStatus,
+        provider: this.paymentProvider,
+        provider_name: this.paymentProviderName,
+        test: this.paymentTest,
+      },
+    };
+  }
+
   get isDeliver(): boolean {
     return this.fulfillment === 'deliver';
   }
@@ -328,6 +387,27 @@ export class StaffOrder {
 
   static fromJson(j: JsonMap): StaffOrder {
     return new StaffOrder(j);
+  }
+
+  /** The JSON this record reads back from as it is. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      number: this.number,
+      channel: this.channel,
+      status: this.orderStatus,
+      customer_name: this.customerName,
+      notes: this.notes,
+      total_cents: this.totalCents,
+      paid_cents: this.paidCents,
+      remaining_cents: this.remainingCents,
+      created_at: isoOf(this.createdAt),
+      closed_at: isoOf(this.closedAt),
+      cancel_reason: this.cancelReason,
+      items: this.items.map((it) => it.toJson()),
+      payments: this.payments.map((p) => p.toJson()),
+      pickup: this.pickup.toJson(),
+    };
   }
 
   get walkIn(): boolean {

@@ -3,6 +3,8 @@
 
 export abstract class QfStorage {
   abstract get(key: string): string | null;
+  /** Every key that holds a value. */
+  abstract keys(): string[];
   /** Writes the value under the key; null removes the key. */
   abstract set(key: string, value: string | null): Promise<void>;
 
@@ -28,6 +30,12 @@ export interface SecretBox {
 
 /** Keys whose values are credentials: never written in the clear. */
 export const secretKeys: ReadonlySet<string> = new Set(['qk.token']);
+/** Families of keys whose values hold customers' data (names, notes, addresses): sealed as well. */
+export const secretKeyPrefixes: readonly string[] = ['qk.quadro.'];
+
+export function isSecretKey(key: string): boolean {
+  return secretKeys.has(key) || secretKeyPrefixes.some((prefix) => key.startsWith(prefix));
+}
 
 const sealedPrefix = 'sealed:';
 
@@ -55,6 +63,10 @@ export class Prefs extends QfStorage {
     return this.values.get(key) ?? null;
   }
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   async set(key: string, value: string | null): Promise<void> {
     if (value === null) {
       this.values.delete(key);
@@ -62,7 +74,7 @@ export class Prefs extends QfStorage {
       return;
     }
     this.values.set(key, value);
-    if (!secretKeys.has(key)) {
+    if (!isSecretKey(key)) {
       this.write(key, value);
       return;
     }
@@ -95,7 +107,7 @@ export class Prefs extends QfStorage {
     for (const key of keys) {
       const raw = this.read(key);
       if (raw === null) continue;
-      if (!secretKeys.has(key)) {
+      if (!isSecretKey(key)) {
         this.values.set(key, raw);
         continue;
       }
@@ -202,9 +214,15 @@ function loadOrCreateKey(): Promise<CryptoKey> {
   });
 }
 
+// A kept board is some 200 kB: the platform's own encoder where there is one (recent Chrome), else
+// slices handed to fromCharCode whole, as a character at a time (or a spread) takes several times longer.
 function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (own) return own.call(bytes);
   let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
+  for (let at = 0; at < bytes.length; at += 0x2000) {
+    text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x2000) as unknown as number[]);
+  }
   return btoa(text);
 }
 

@@ -523,6 +523,89 @@ describe('StaffItem, LineOption, StaffPaid', () => {
   });
 });
 
+describe('an order written back as JSON', () => {
+  // Every member set, none to its default: a member the records gain shows up here until it is written.
+  const everything: JsonMap = {
+    id: 'o9',
+    number: 71,
+    channel: 'pickup',
+    status: 'closed',
+    customer_name: 'Ana',
+    notes: 'sem cebola',
+    total_cents: 3500,
+    paid_cents: 2000,
+    remaining_cents: 1500,
+    created_at: '2026-12-20T10:00:00-03:00',
+    closed_at: '2026-12-20T10:40:00.123Z',
+    cancel_reason: 'Cliente pediu',
+    items: [
+      {
+        id: 'i1',
+        name: 'X-Burger',
+        quantity: '1.5',
+        notes: 'bem passado',
+        options: [{ group: 'Ponto', name: 'Mal', price_cents: 150 }],
+        total_cents: 3000,
+        kitchen_status: 'ready',
+        station: 'chapa',
+        preparing_at: '2026-12-20T10:03:00-03:00',
+        ready_at: '2026-12-20T10:11:00-03:00',
+      },
+    ],
+    payments: [
+      {
+        method: 'cash',
+        method_name: 'Dinheiro',
+        amount_cents: 2000,
+        change_cents: 500,
+        received_cents: 2500,
+        created_at: '2026-12-20T10:01:00-03:00',
+      },
+    ],
+    pickup: {
+      status: 'ready',
+      status_name: 'Pronto',
+      pay_when: 'pickup',
+      remaining_cents: 1500,
+      receivable: true,
+      fulfillment: 'deliver',
+      deliver_to: 'Rua A, 10',
+      place: { label: 'Mesa 7' },
+      portal: { name: 'Quilvo' },
+      target_ready_at: '2026-12-20T10:15:00-03:00',
+      paid_at: '2026-12-20T10:01:00-03:00',
+      accepted_at: '2026-12-20T10:02:00-03:00',
+      ready_at: '2026-12-20T10:12:00-03:00',
+      accept_deadline: '2026-12-20T10:06:00-03:00',
+      shopper: { name: 'Rita', phone: '+55 11 98888-7777' },
+      payment: { status: 'paid', provider: 'pix_manual', provider_name: 'Pix na chave', test: true },
+    },
+  };
+
+  function unset(value: object, path = 'order'): string[] {
+    return Object.entries(value).flatMap(([key, member]: [string, unknown]) => {
+      const at = `${path}.${key}`;
+      if (member === null || member === '' || member === 0 || member === false) return [at];
+      if (Array.isArray(member)) return member.length === 0 ? [at] : member.flatMap((m: object, n) => unset(m, `${at}[${n}]`));
+      return typeof member === 'object' && !(member instanceof Date) ? unset(member as object, at) : [];
+    });
+  }
+
+  it.each<[string, JsonMap]>([
+    ['with every member set', everything],
+    ['a counter order', { id: 'c1', channel: 'counter', items: [{ name: 'Suco', kitchen_status: 'pending' }] }],
+    ['from nothing', {}],
+  ])('reads back as the same order: %s', (_, json) => {
+    const order = StaffOrder.fromJson(json);
+    expect(StaffOrder.fromJson(JSON.parse(JSON.stringify(order.toJson())) as JsonMap)).toEqual(order);
+  });
+
+  it('is tried with every member set', () => {
+    // A cancelled line is dropped as it is read: the flag of a line that stays is always false.
+    expect(unset(StaffOrder.fromJson(everything))).toEqual(['order.items[0].canceled']);
+  });
+});
+
 describe('StaffPayment', () => {
   it.each<[ConstructorParameters<typeof StaffPayment>[0], string]>([
     [{ method: 'cash', amountCents: 2000, receivedCents: 5000 }, '{"method":"cash","amount_cents":2000,"received_cents":5000}'],

@@ -50,6 +50,19 @@ describe('Prefs', () => {
     expect(store.getItem('qk.token')).not.toContain('tok-secret');
   });
 
+  it('seals a store’s kept board as it seals the token, and names every key it holds', async () => {
+    const store = new MapStore();
+    const secrets = await box();
+    const prefs = await Prefs.open(store, secrets);
+    await prefs.set('qk.quadro.a', '{"orders":[{"customer_name":"Ana"}]}');
+    await prefs.set('qk.ordem', 'novos');
+    expect(store.getItem('qk.quadro.a')).toMatch(/^sealed:/);
+    expect(store.getItem('qk.quadro.a')).not.toContain('Ana');
+    const again = await Prefs.open(store, secrets);
+    expect(again.get('qk.quadro.a')).toBe('{"orders":[{"customer_name":"Ana"}]}');
+    expect(again.keys().sort()).toEqual(['qk.ordem', 'qk.quadro.a']);
+  });
+
   it.each([
     ['a token stored in the clear', 'tok-plain'],
     ['a sealed token from another key', null],

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
-import { fault, inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
+import { fault, inject, keptBoards, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -280,4 +280,16 @@ test('the rush features: busy mode, the counts panel, the keys and large text', 
   await page.getByRole('button', { name: 'Em produção' }).click();
   await expect(panel).toBeVisible();
   await audit(page, 'counts sheet, phone, large text');
+});
+
+test('the board kept for a start without the backend, at both sizes', async ({ page }) => {
+  await logIn(page);
+  await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
+  await expect.poll(() => keptBoards(page)).toHaveLength(1);
+  await page.route('**/api/**', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByText('Só para consulta', { exact: false })).toBeVisible();
+  await audit(page, 'kept board');
+  await page.setViewportSize(phone);
+  await audit(page, 'kept board, phone');
 });

@@ -187,12 +187,13 @@ for (const size of sizes.slice(0, 2)) {
     await page.waitForTimeout(800);
     await shot(page, size.name, 'stale');
 
-    // The start with the backend away, then a session the backend ended.
+    // The start with the backend away, on the board kept from before, then a session the backend ended.
     await page.unroute('**/api/pickup/orders*');
     await page.route('**/api/auth/me', (route) => route.abort());
     await page.reload();
-    await page.getByText('Sem conexão. Tentando de novo…').waitFor();
-    await shot(page, size.name, 'start-retry');
+    await page.getByText('Só para consulta', { exact: false }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, size.name, 'start-kept');
     await page.unroute('**/api/auth/me');
     await fault(request, { kind: '401', path: '/auth/me' });
     await runFor(page, 5_000);

@@ -1,7 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, runFor, test } from './clock';
-import { demo, fault, logIn, resetSim } from './sim';
+import { demo, fault, keptBoards, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
+
+/** The next start finds no board kept, whatever the page writes until then. */
+async function keepNoBoard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('qk.quadro.')) localStorage.removeItem(key);
+  });
+}
 
 test('a session survives a reload; when the backend ends it, the login page says so with the e-mail filled in', async ({
   page,
@@ -32,9 +40,12 @@ test('a session survives a reload; when the backend ends it, the login page says
   await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toHaveCount(0);
 });
 
-test('a start while the backend cannot be reached waits on the splash and reaches the board once it is back', async ({ page }) => {
+test('a start while the backend cannot be reached, with no board kept, waits on the splash and reaches the board once it is back', async ({
+  page,
+}) => {
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
+  await keepNoBoard(page);
 
   let checks = 0;
   await page.route('**/api/auth/me', (route) => {
@@ -54,14 +65,16 @@ test('a start while the backend cannot be reached waits on the splash and reache
   await expect(page.getByRole('region', { name: 'Novos' })).toBeVisible();
 });
 
-test('a server error at start is no answer either; a refused token is', async ({ page, request }) => {
+test('a server error at start is no answer either; a refused token is, and takes the kept board with it', async ({ page, request }) => {
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
+  await expect.poll(() => keptBoards(page)).toHaveLength(1);
   await fault(request, { kind: '500-empty', path: '/auth/me' });
   await fault(request, { kind: '401', path: '/auth/me' });
   await page.reload();
-  await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
+  await expect(page.getByText(/^Sem conexão · dados de \d\d:\d\d$/).first()).toBeVisible();
   await runFor(page, 5_000);
   await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toBeVisible();
   await expect(page.getByLabel('E-mail')).toHaveValue(demo.email);
+  expect(await keptBoards(page)).toEqual([]);
 });

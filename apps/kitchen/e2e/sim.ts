@@ -88,3 +88,8 @@ export async function emptyNovos(request: APIRequestContext): Promise<void> {
     }
   }
 }
+
+/** The boards the app keeps for a start without the backend, one per store, by preference key. */
+export function keptBoards(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qk.quadro.')));
+}

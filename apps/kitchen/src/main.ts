@@ -24,6 +24,23 @@ async function start(): Promise<void> {
   const caller = () => import('./caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
   const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
   const splashText = document.querySelector('.qk-splash p');
+
+  let started = false;
+  const startUi = (): void => {
+    if (started) return;
+    started = true;
+    const update = watchUpdates(state);
+    createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).mount('#app');
+    void QfBrand.refresh(api, storage);
+    keepScreenOn();
+    chime.watchGestures(window, () => state.soundOn);
+
+    // A hidden tablet's timers slow down to once a minute; catch up as soon as it is looked at.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && state.session) void state.refresh();
+    });
+  };
+
   try {
     await resumeSession(state, {
       onRetry: () => {
@@ -31,22 +48,16 @@ async function start(): Promise<void> {
         // A tablet waiting for the backend stays lit, so the board shows up the moment it answers.
         keepScreenOn();
       },
+      // The board this tablet last showed, to read while the check goes on, rather than a splash.
+      onWaiting: () => {
+        if (state.showKept()) startUi();
+      },
     });
   } catch (e) {
     // The login page is still better than a blank screen.
     console.error('QuilvoKitchen: could not resume the session', e);
   }
-
-  const update = watchUpdates(state);
-  createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).mount('#app');
-  void QfBrand.refresh(api, storage);
-  keepScreenOn();
-  chime.watchGestures(window, () => state.soundOn);
-
-  // A hidden tablet's timers slow down to once a minute; catch up as soon as it is looked at.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && state.session) void state.refresh();
-  });
+  startUi();
 }
 
 void start();

@@ -14,6 +14,11 @@ export function hhmm(time: Date): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
+/** The day of the month and the month: "02/01". */
+export function ddmm(time: Date): string {
+  return `${two(time.getDate())}/${two(time.getMonth() + 1)}`;
+}
+
 export function agoShort(time: Date | null, now: Date): string {
   if (time === null) return '—';
   const ms = now.getTime() - time.getTime();

@@ -8,6 +8,7 @@ export * from './lanes';
 export * from './resume';
 export * from './sent_sale';
 export * from './lane_times';
+export * from './kept_board';
 export * from './chime_repeat';
 export * from './departures';
 export * from './stale_watch';

@@ -12,6 +12,7 @@ import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
 import { LargeText } from './large_text';
 import { localDay } from './format';
+import { BoardKeeper, type KeptBoard } from './kept_board';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
 import { awaitingPayment, isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
 import { RecentNovos } from './recent_novos';
@@ -115,6 +116,11 @@ export class KitchenState extends Listenable {
   readonly customerScreen: StoredFlag;
   /** Customers called by voice. */
   readonly voice: VoiceCalls;
+  /**
+   * The board an earlier run kept, on show read-only while a start gets no answer about the
+   * session; none from the first good refresh of this run on.
+   */
+  kept: KeptBoard | null = null;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -145,6 +151,7 @@ export class KitchenState extends Listenable {
   private statusesBefore: ReadonlyMap<string, string> = new Map();
   private readonly recentNovos = new RecentNovos();
   private readonly answers = new AnswerOrder<'platform' | 'counter'>();
+  private readonly keeper: BoardKeeper;
 
   constructor(
     readonly api: ViApi,
@@ -169,6 +176,7 @@ export class KitchenState extends Listenable {
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     this.largeText = new LargeText(storage);
+    this.keeper = new BoardKeeper(storage);
     this.busyMode = new BusyMode({
       api,
       storage,
@@ -298,6 +306,8 @@ export class KitchenState extends Listenable {
     this.knownIds = new Set();
     this.ownSales.clear();
     this.forgetPlaces();
+    this.kept = null;
+    this.keeper.dropAll();
     this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
@@ -417,6 +427,7 @@ export class KitchenState extends Listenable {
       this.online = true;
       this.updatedAt = now;
       this.stale.succeeded(this.updatedAt);
+      this.keepBoard(all, this.updatedAt);
       this.departures.refreshed(before, all);
     } catch (e) {
       // A later refresh already told the board more.
@@ -492,11 +503,10 @@ export class KitchenState extends Listenable {
     if (changed && company) void this.storage.set(laneTimesKey(company.id), writeLaneTimes(this.laneEnteredAt));
   }
 
-  /** The current store's lane times kept by an earlier run; the times held in memory win. */
-  private restoreLaneTimes(): void {
-    const company = this.company;
-    if (!company) return;
-    for (const [k, time] of readLaneTimes(this.storage.get(laneTimesKey(company.id)))) {
+  /** A store's lane times kept by an earlier run, the current store's by default; the times held in memory win. */
+  private restoreLaneTimes(companyId = this.company?.id): void {
+    if (companyId === undefined) return;
+    for (const [k, time] of readLaneTimes(this.storage.get(laneTimesKey(companyId)))) {
       if (!this.laneEnteredAt.has(k)) this.laneEnteredAt.set(k, time);
     }
   }
@@ -532,7 +542,7 @@ export class KitchenState extends Listenable {
    * still held to the minutes from before.
    */
   get targetMinutes(): number {
-    const prep = this.settings?.prepMinutes ?? defaultPrepMinutes;
+    const prep = this.settings?.prepMinutes ?? this.kept?.targetMinutes ?? defaultPrepMinutes;
     const busy = this.busyMode.current;
     return busy && this.settings && prep === busy.raised ? busy.previous : prep;
   }
@@ -637,6 +647,38 @@ export class KitchenState extends Listenable {
       counter ? this.counter({ status: 'closed', kitchenOnly: false, only: ids }) : none,
     ]);
     return lists.flat();
+  }
+
+  // ---- the kept board ----
+
+  /**
+   * At a start that has no answer about the session: the stored store's board as an earlier run
+   * kept it, its clocks running, read-only. False when there is none to show.
+   */
+  showKept(): boolean {
+    if (this.kept || this.session) return this.kept !== null;
+    const companyId = this.storage.get('qk.company');
+    const board = companyId ? this.keeper.read(companyId, new Date()) : null;
+    if (!companyId || !board) return false;
+    this.kept = board;
+    this.orders = board.orders;
+    // A refresh that follows announces only what came after this board.
+    this.knownIds = new Set(board.orders.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
+    this.online = false;
+    this.restoreLaneTimes(companyId);
+    this.stopTimers();
+    // The clocks only: no alarm or chime answers orders that may have moved on since.
+    this.now.value = new Date();
+    this.tickTimer = setInterval(() => (this.now.value = new Date()), this.tickInterval);
+    this.notify();
+    return true;
+  }
+
+  /** After a good refresh: this run's board replaces a kept one, and is kept in turn. */
+  private keepBoard(orders: readonly StaffOrder[], at: Date): void {
+    this.kept = null;
+    const company = this.company;
+    if (company) this.keeper.refreshed(company, orders, this.targetMinutes, at);
   }
 
   // ---- order operations ----
@@ -749,7 +791,8 @@ type Internal =
   | 'trackLanes'
   | 'counter'
   | 'tick'
-  | 'act';
+  | 'act'
+  | 'showKept';
 
 /**
  * The state as screens hold it: members to read, never to write, and the operations that change

@@ -1,5 +1,6 @@
 // The board's own view state that the shell's top bar, the board and the panels over it share:
-// the all-day row whose cards are outlined, and the card the keyboard has selected.
+// the all-day row whose cards are outlined, the card the keyboard has selected, and whether the
+// board is only to be read.
 import { inject, provide, type InjectionKey } from 'vue';
 import { Observable } from '../../observable';
 import type { BoardSpot } from './board_keys';
@@ -10,6 +11,9 @@ export class BoardView {
   /** The keyboard's selection; null until a key moves it. */
   readonly spot = new Observable<BoardSpot | null>(null);
 
+  /** @param readOnly a board kept from an earlier run: nothing on it may act. */
+  constructor(readonly readOnly = false) {}
+
   /** Picks an all-day row, or lets it go when it was the picked one. */
   pick(key: string): void {
     this.highlight.value = this.highlight.value === key ? null : key;
@@ -19,8 +23,8 @@ export class BoardView {
 const boardViewKey: InjectionKey<BoardView> = Symbol('boardView');
 
 /** Made by the shell, once, for everything under it. */
-export function provideBoardView(): BoardView {
-  const view = new BoardView();
+export function provideBoardView({ readOnly = false }: { readOnly?: boolean } = {}): BoardView {
+  const view = new BoardView(readOnly);
   provide(boardViewKey, view);
   return view;
 }
