@@ -1,0 +1,120 @@
+// Every order prints once, by itself, when it first shows in Novos on a tablet with a printer. This
+// watches the board from outside: it listens to the state's notifications and reads its orders, and
+// does its work in a task of its own after the board has been redrawn.
+//
+// What counts as printed is kept per store (`printed_ids.ts`): an order that was in Novos while
+// printing was on is never printed again by itself, across reloads, refreshes and a second
+// arrival. An order already waiting in Novos when the board opens prints if this tablet never
+// printed it, as it arrived while the app was closed; turning printing on (a first printer, the
+// switch) prints only what comes after.
+import type { StaffOrder } from 'qf_core/models';
+import type { QfStorage } from 'qf_core/storage';
+import type { Notifier } from '../observable';
+import { Lane, laneOf } from '../state';
+import { printedKey } from './keys';
+import { prunePrinted, readPrinted, writePrinted } from './printed_ids';
+
+/** What printing needs of the kitchen's state. */
+export interface PrintBoard extends Notifier {
+  readonly orders: readonly StaffOrder[];
+  readonly company: { readonly id: string; readonly name: string } | null;
+}
+
+export interface AutoPrintOptions {
+  /** A printer is set up and automatic printing is on. */
+  active(): boolean;
+  /** Puts the tickets of these orders in the queue, kept before it returns. */
+  print(orders: readonly StaffOrder[]): void;
+  /** Runs the work later, outside the refresh that notified. */
+  later?(run: () => void): void;
+  now?(): number;
+}
+
+function idle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1_000 });
+  else setTimeout(run, 0);
+}
+
+const arrival = (o: StaffOrder): number => (o.pickup.paidAt ?? o.createdAt)?.getTime() ?? 0;
+
+export class AutoPrint {
+  private readonly printedByStore = new Map<string, Map<string, number>>();
+  private seen: { orders: readonly StaffOrder[]; company: string } | null = null;
+  private scheduled = false;
+  private readonly later: (run: () => void) => void;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly board: PrintBoard,
+    private readonly storage: QfStorage,
+    private readonly options: AutoPrintOptions,
+  ) {
+    this.later = options.later ?? idle;
+    this.now = options.now ?? Date.now;
+  }
+
+  start(): void {
+    this.board.addListener(this.changed);
+    this.changed();
+  }
+
+  stop(): void {
+    this.board.removeListener(this.changed);
+  }
+
+  /** The orders in Novos now count as printed: printing starts with the next one. */
+  baseline(): void {
+    const company = this.board.company;
+    if (!company) return;
+    const printed = this.printedOf(company.id);
+    const now = this.now();
+    for (const order of this.board.orders) if (laneOf(order) === Lane.novos && !printed.has(order.id)) printed.set(order.id, now);
+    this.seen = { orders: this.board.orders, company: company.id };
+    void this.storage.set(printedKey(company.id), writePrinted(printed));
+  }
+
+  /** Whether this order's ticket came out by itself already. */
+  printed(id: string): boolean {
+    const company = this.board.company;
+    return company !== null && this.printedOf(company.id).has(id);
+  }
+
+  private readonly changed = (): void => {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.later(() => {
+      this.scheduled = false;
+      this.scan();
+    });
+  };
+
+  scan(): void {
+    const company = this.board.company;
+    const orders = this.board.orders;
+    if (!company || !this.options.active()) {
+      this.seen = null;
+      return;
+    }
+    // Most notifications leave the list as it was: a busy button, a sound switch.
+    if (this.seen?.orders === orders && this.seen.company === company.id) return;
+    this.seen = { orders, company: company.id };
+    const printed = this.printedOf(company.id);
+    const fresh = orders.filter((o) => laneOf(o) === Lane.novos && !printed.has(o.id)).sort((a, b) => arrival(a) - arrival(b));
+    const now = this.now();
+    const pruned = prunePrinted(printed, new Set(orders.map((o) => o.id)), now);
+    if (fresh.length > 0) {
+      this.options.print(fresh);
+      for (const order of fresh) printed.set(order.id, now);
+    }
+    if (fresh.length > 0 || pruned) void this.storage.set(printedKey(company.id), writePrinted(printed));
+  }
+
+  private printedOf(companyId: string): Map<string, number> {
+    let printed = this.printedByStore.get(companyId);
+    if (!printed) {
+      printed = readPrinted(this.storage.get(printedKey(companyId)));
+      this.printedByStore.set(companyId, printed);
+    }
+    return printed;
+  }
+}
