@@ -2,6 +2,7 @@
 // and touch targets of at least 48 × 48 pixels (axe's own target rule asks for 24).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { fakePrinters } from './printer_fakes';
 import { inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -186,6 +187,24 @@ test('the tables with their menu, the add sheet and the QR view', async ({ page 
   await page.getByTestId('tables-add').click();
   await expect(page.locator('.tables-add')).toBeVisible();
   await audit(page, 'add sheet');
+});
+
+test('the printer page, without a printer and with one, and the banner of tickets waiting', async ({ page, request }) => {
+  const printers = await fakePrinters(page);
+  await logIn(page);
+  await storeMenu(page, /Impressora/);
+  await expect(page.getByText('Nenhuma impressora conectada.')).toBeVisible();
+  await audit(page, 'printer page');
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
+  await audit(page, 'printer page, connected');
+  await page.setViewportSize(phone);
+  await audit(page, 'printer page, connected, phone');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  printers.answer = 'fail';
+  await inject(request, { customer_name: 'Rita Melo' });
+  await expect(page.getByText(/Impressora desconectada — 1 pedido para imprimir/)).toBeVisible();
+  await audit(page, 'board with the printer banner, phone');
 });
 
 test('the coupon desk, empty and with a coupon', async ({ page }) => {

@@ -156,7 +156,8 @@ describe('the printer', () => {
     await flush();
     expect(printing.status).toBe('connected');
     expect(printedTexts(transport).map((t) => t.match(/#00\d/)?.[0])).toEqual(['#001', '#002']);
-    expect(reports.at(-1)).toBe(0);
+    // The count stays up while they print and goes once all of them have.
+    expect(reports.slice(reports.indexOf(2))).toEqual([2, 1, 0]);
   });
 
   it('stops at a failed write and tries the printer again by itself, printing what waited once', async () => {
@@ -180,6 +181,22 @@ describe('the printer', () => {
     expect(tickets).toHaveLength(1);
     // The ticket that may have stopped halfway comes after a cut.
     expect(tickets[0]?.startsWith('\n\n\x1b@')).toBe(true);
+  });
+
+  it('tells "Reconectar" whether what waited printed', async () => {
+    const { board, transport, printing } = await setup();
+    await printing.connect('serial');
+    transport.last.onLost?.();
+    transport.device!.auto = 'fail';
+    board.show([paid('o1', 1)]);
+    await flush();
+    expect(await printing.retry()).toBe(false);
+    transport.device!.auto = 'ok';
+    expect(await printing.retry()).toBe(true);
+    expect(printing.waiting).toBe(0);
+    transport.device = null;
+    transport.last.onLost?.();
+    expect(await printing.retry()).toBe(false);
   });
 
   it('lets the printer go on "Desconectar": forgotten, not reopened, no more automatic tickets', async () => {

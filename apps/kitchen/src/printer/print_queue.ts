@@ -120,6 +120,20 @@ export class PrintQueue extends Listenable {
     return this.writer !== null;
   }
 
+  /** True once everything kept has printed; false as soon as a write fails or the printer goes. */
+  settled(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = (): void => {
+        const outcome = this.failed || !this.writer ? false : this.list.every((j) => this.passing.has(j.id)) ? true : null;
+        if (outcome === null) return;
+        this.removeListener(check);
+        resolve(outcome);
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
   /** Drops every waiting job. */
   async discard(): Promise<void> {
     for (const done of this.passing.values()) done(false);

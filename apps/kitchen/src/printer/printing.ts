@@ -52,6 +52,7 @@ export class Printing extends Listenable {
   private retryMs = firstRetryMs;
   private stopArrivals: () => void = () => undefined;
   private reported = -1;
+  private stuck = false;
 
   constructor(
     private readonly board: PrintBoard,
@@ -100,9 +101,12 @@ export class Printing extends Listenable {
     return readSettings(this.storage.get(settingsKey(this.rememberedPrinter?.id ?? systemDevice)));
   }
 
-  /** The orders whose tickets wait while nothing prints: the printer is gone or its last write failed. */
+  /**
+   * The orders whose tickets wait for a printer that went away or failed, until all of them have
+   * printed: a reconnection under way does not make them look printed.
+   */
   get waiting(): number {
-    return this.link && !this.queue.failed ? 0 : this.queue.waitingOrders;
+    return this.stuck ? this.queue.waitingOrders : 0;
   }
 
   /** Opens the browser's picker for one kind of printer; false when nothing was chosen. */
@@ -144,6 +148,11 @@ export class Printing extends Listenable {
     })();
     this.changed();
     return this.opening;
+  }
+
+  /** "Reconectar": the printer reopened and what waited printed; false when either failed. */
+  async retry(): Promise<boolean> {
+    return (await this.reconnect()) && (await this.queue.settled());
   }
 
   /** Closes the printer and forgets it: it is not reopened by itself any more. */
@@ -259,6 +268,8 @@ export class Printing extends Listenable {
   }
 
   private changed(): void {
+    if (this.queue.waitingOrders === 0) this.stuck = false;
+    else if (!this.link || this.queue.failed) this.stuck = true;
     const waiting = this.waiting;
     if (waiting !== this.reported) {
       this.reported = waiting;

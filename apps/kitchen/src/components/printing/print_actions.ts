@@ -57,6 +57,6 @@ export async function reconnect(screen: ScreenContext, hub: PrinterHub, openPage
     await openPage();
     return;
   }
-  const ok = await printing.reconnect();
+  const ok = await printing.retry();
   if (!ok && screen.shown) qfToast(notAnswering, { error: true });
 }
