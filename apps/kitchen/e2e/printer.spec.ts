@@ -1,8 +1,8 @@
 // The thermal printer, through a fake Bluetooth serial port and a fake USB device whose every write
 // is recorded and read back as text.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakePrinters, serialBack, serialGone, type FakePrinters } from './printer_fakes';
-import { inject, logIn, resetSim, shownCard } from './sim';
+import { inject, logIn, resetSim, shownCard, type Injected } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -29,6 +29,13 @@ async function connect(page: Page, button: 'Bluetooth' | 'USB'): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
+}
+
+/** A new order in the simulator, on the board at the next refresh, which the page's clock brings at once. */
+async function arrives(page: Page, request: APIRequestContext, fields: Record<string, unknown>): Promise<Injected> {
+  const order = await inject(request, fields);
+  await page.clock.runFor(5_000);
+  return order;
 }
 
 /** The tickets that name an order's number, once each. */
@@ -80,7 +87,7 @@ test('prints each new platform order and counter sale by itself, once, at 80 mm,
   // What waited in Novos when the printer came is not printed by surprise.
   expect(printers.writes).toEqual([]);
 
-  const order = await inject(request, {
+  const order = await arrives(page, request, {
     customer_name: 'Maria Souza',
     code: '7319',
     notes: 'Tocar a campainha',
@@ -99,7 +106,11 @@ test('prints each new platform order and counter sale by itself, once, at 80 mm,
   expect(printers.writes.every((w) => w.kind === 'usb')).toBe(true);
 
   // A counter sale from another tablet, then one made here.
-  const other = await inject(request, { channel: 'counter', customer_name: 'Beto', items: [{ product: 'Misto quente', quantity: 1 }] });
+  const other = await arrives(page, request, {
+    channel: 'counter',
+    customer_name: 'Beto',
+    items: [{ product: 'Misto quente', quantity: 1 }],
+  });
   await expect.poll(() => ticketsOf(printers, other.number)).toHaveLength(1);
   expect(ticketsOf(printers, other.number)[0]).toMatch(/\nBalcão\nBeto\nAnotado \d\d:\d\d\n/);
 
@@ -130,9 +141,9 @@ test('a failed write keeps the ticket, the board says so, and it prints once whe
   const printers = await start(page);
   await connect(page, 'Bluetooth');
   printers.answer = 'fail';
-  const first = await inject(request, { customer_name: 'Ana Lima' });
+  const first = await arrives(page, request, { customer_name: 'Ana Lima' });
   await expect(banner(page)).toHaveText(/Impressora desconectada — 1 pedido para imprimir/);
-  const second = await inject(request, { customer_name: 'Bia Reis' });
+  const second = await arrives(page, request, { customer_name: 'Bia Reis' });
   await expect(banner(page)).toHaveText(/Impressora desconectada — 2 pedidos para imprimir/);
 
   // "Reconectar" while the printer still refuses: it says so and keeps both.
@@ -151,7 +162,7 @@ test('a failed write keeps the ticket, the board says so, and it prints once whe
 
   // Out of range: the next order waits, and prints by itself when the port comes back.
   await serialGone(page);
-  const third = await inject(request, { customer_name: 'Caio Dias' });
+  const third = await arrives(page, request, { customer_name: 'Caio Dias' });
   await expect(banner(page)).toHaveText(/1 pedido para imprimir/);
   await serialBack(page);
   await expect(banner(page)).toHaveCount(0);
@@ -163,10 +174,10 @@ test('a failed write keeps the ticket, the board says so, and it prints once whe
 test('a reload prints nothing twice, reconnects without the picker and prints what waited', async ({ page, request }) => {
   const printers = await start(page);
   await connect(page, 'Bluetooth');
-  const printed = await inject(request, { customer_name: 'Ana Lima' });
+  const printed = await arrives(page, request, { customer_name: 'Ana Lima' });
   await expect.poll(() => ticketsOf(printers, printed.number)).toHaveLength(1);
   printers.answer = 'fail';
-  const waiting = await inject(request, { customer_name: 'Bia Reis' });
+  const waiting = await arrives(page, request, { customer_name: 'Bia Reis' });
   await expect(banner(page)).toHaveText(/1 pedido para imprimir/);
 
   printers.answer = 'ok';
@@ -180,7 +191,7 @@ test('a reload prints nothing twice, reconnects without the picker and prints wh
   await openPrinterPage(page);
   await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
 
-  const after = await inject(request, { customer_name: 'Caio Dias' });
+  const after = await arrives(page, request, { customer_name: 'Caio Dias' });
   await expect.poll(() => ticketsOf(printers, after.number)).toHaveLength(1);
 });
 
@@ -191,7 +202,7 @@ test('the system print shows the ticket alone on a page of the paper size', asyn
     w.printed = 0;
     window.print = () => void w.printed++;
   });
-  const order = await inject(request, {
+  const order = await arrives(page, request, {
     customer_name: 'Maria Souza',
     code: '7319',
     items: [{ product: 'X-Salada', quantity: 2, notes: 'sem cebola' }],
@@ -249,8 +260,8 @@ for (const size of [
     await shot('printer-connected');
     await page.getByRole('button', { name: 'Voltar' }).click();
     printers.answer = 'fail';
-    const order = await inject(request, { customer_name: 'Ana Lima' });
-    await inject(request, { customer_name: 'Bia Reis' });
+    const order = await arrives(page, request, { customer_name: 'Ana Lima' });
+    await arrives(page, request, { customer_name: 'Bia Reis' });
     await expect(banner(page)).toHaveText(/2 pedidos/);
     await page.waitForTimeout(400);
     await shot('printer-banner');

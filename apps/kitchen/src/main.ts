@@ -42,7 +42,8 @@ async function start(): Promise<void> {
   const printers = new PrinterHub(state, storage);
   createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).provide(printerHubKey, printers).mount('#app');
   // A tablet with a printer loads its code once the board is up; one without never does.
-  requestIdleCallback(() => printers.start(), { timeout: 3_000 });
+  if ('requestIdleCallback' in window) requestIdleCallback(() => printers.start(), { timeout: 3_000 });
+  else setTimeout(() => printers.start(), 1_000);
   void QfBrand.refresh(api, storage);
   keepScreenOn();
   chime.watchGestures(window, () => state.soundOn);

@@ -72,20 +72,27 @@ describe('automatic printing', () => {
     expect(again.printed).toEqual(['c']);
   });
 
-  it('does its work after the notification, once for several', async () => {
-    const store = new MemoryStore();
-    const storage = await openPrefs(store);
+  it('looks after the notification, once for several, and prints each order in a task of its own', async () => {
+    const storage = await openPrefs(new MemoryStore());
     const board = new FakeBoard();
     const later: (() => void)[] = [];
     const print = vi.fn();
     new AutoPrint(board, storage, { active: () => true, print, later: (run) => later.push(run) }).start();
     board.show([paid('a')]);
     board.show([paid('a'), paid('b')]);
-    expect(print).not.toHaveBeenCalled();
     expect(later).toHaveLength(1);
-    later[0]?.();
-    expect(print).toHaveBeenCalledTimes(1);
-    expect(print.mock.calls[0]?.[0].map((o: StaffOrder) => o.id)).toEqual(['a', 'b']);
+    later.shift()?.();
+    expect(print).not.toHaveBeenCalled();
+    later.shift()?.();
+    expect(print.mock.calls.map(([orders]) => orders.map((o: StaffOrder) => o.id))).toEqual([['a']]);
+    expect([...readPrinted(storage.get(printedKey('a'))).keys()]).toEqual(['a']);
+    // A notification meanwhile does not queue the one still to print a second time.
+    board.show([paid('a'), paid('b')]);
+    later.shift()?.();
+    later.shift()?.();
+    later.shift()?.();
+    expect(print.mock.calls.map(([orders]) => orders.map((o: StaffOrder) => o.id))).toEqual([['a'], ['b']]);
+    expect(later).toHaveLength(0);
   });
 
   it('records nothing while off; once turned on it prints only what comes after', async () => {

@@ -84,6 +84,7 @@ describe('print queue', () => {
 
   it('counts the orders waiting, not their copies nor a test page', async () => {
     const { queue } = await setup();
+    queue.attach(new FakeWriter());
     await queue.add([job('a', 'copy 1'), job('a', 'copy 2'), job('a', 'slip'), job('b', 'ticket b')]);
     void queue.addPassing(new TextEncoder().encode('test'));
     expect(queue.jobs).toHaveLength(5);
@@ -109,6 +110,33 @@ describe('print queue', () => {
     await expect(second).resolves.toBe(false);
     expect(queue.jobs).toHaveLength(0);
     expect(writer.written.map(text)).toEqual(['ticket a', 'test 1']);
+  });
+
+  it('gives up a test page when no printer is there or it goes', async () => {
+    const { queue } = await setup();
+    await expect(queue.addPassing(new TextEncoder().encode('test'))).resolves.toBe(false);
+    queue.attach(new FakeWriter());
+    await queue.add([job('a', 'ticket a')]);
+    const waiting = queue.addPassing(new TextEncoder().encode('test'));
+    queue.detach();
+    await expect(waiting).resolves.toBe(false);
+    expect(queue.jobs.map((j) => j.order)).toEqual(['a']);
+  });
+
+  it('says when what waited has printed, or that it could not', async () => {
+    const { queue } = await setup();
+    const writer = new FakeWriter();
+    queue.attach(writer);
+    await queue.add([job('a', 'ticket a')]);
+    const first = queue.settled();
+    await flush();
+    writer.next().resolve();
+    await expect(first).resolves.toBe(true);
+    await queue.add([job('b', 'ticket b')]);
+    const second = queue.settled();
+    await flush();
+    writer.next().reject(new Error('paper out'));
+    await expect(second).resolves.toBe(false);
   });
 
   it('waits without a printer and discards on demand', async () => {

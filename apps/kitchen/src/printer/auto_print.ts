@@ -41,6 +41,9 @@ export class AutoPrint {
   private readonly printedByStore = new Map<string, Map<string, number>>();
   private seen: { orders: readonly StaffOrder[]; company: string } | null = null;
   private scheduled = false;
+  /** Orders found new, each printed in a task of its own so that a full Novos never holds up the board. */
+  private readonly due: { order: StaffOrder; company: string }[] = [];
+  private printing = false;
   private readonly later: (run: () => void) => void;
   private readonly now: () => number;
 
@@ -60,6 +63,7 @@ export class AutoPrint {
 
   stop(): void {
     this.board.removeListener(this.changed);
+    this.due.length = 0;
   }
 
   /** The orders in Novos now count as printed: printing starts with the next one. */
@@ -69,14 +73,9 @@ export class AutoPrint {
     const printed = this.printedOf(company.id);
     const now = this.now();
     for (const order of this.board.orders) if (laneOf(order) === Lane.novos && !printed.has(order.id)) printed.set(order.id, now);
+    this.due.length = 0;
     this.seen = { orders: this.board.orders, company: company.id };
     void this.storage.set(printedKey(company.id), writePrinted(printed));
-  }
-
-  /** Whether this order's ticket came out by itself already. */
-  printed(id: string): boolean {
-    const company = this.board.company;
-    return company !== null && this.printedOf(company.id).has(id);
   }
 
   private readonly changed = (): void => {
@@ -99,14 +98,32 @@ export class AutoPrint {
     if (this.seen?.orders === orders && this.seen.company === company.id) return;
     this.seen = { orders, company: company.id };
     const printed = this.printedOf(company.id);
-    const fresh = orders.filter((o) => laneOf(o) === Lane.novos && !printed.has(o.id)).sort((a, b) => arrival(a) - arrival(b));
-    const now = this.now();
-    const pruned = prunePrinted(printed, new Set(orders.map((o) => o.id)), now);
-    if (fresh.length > 0) {
-      this.options.print(fresh);
-      for (const order of fresh) printed.set(order.id, now);
-    }
-    if (fresh.length > 0 || pruned) void this.storage.set(printedKey(company.id), writePrinted(printed));
+    const queued = new Set(this.due.map((d) => d.order.id));
+    const fresh = orders
+      .filter((o) => laneOf(o) === Lane.novos && !printed.has(o.id) && !queued.has(o.id))
+      .sort((a, b) => arrival(a) - arrival(b));
+    if (prunePrinted(printed, new Set(orders.map((o) => o.id)), this.now()))
+      void this.storage.set(printedKey(company.id), writePrinted(printed));
+    this.due.push(...fresh.map((order) => ({ order, company: company.id })));
+    this.printNext();
+  }
+
+  /** One order: its tickets kept in the queue, then the order kept as printed, both before the task ends. */
+  private printNext(): void {
+    if (this.printing || this.due.length === 0) return;
+    this.printing = true;
+    this.later(() => {
+      this.printing = false;
+      const next = this.due.shift();
+      if (!next) return;
+      const printed = this.printedOf(next.company);
+      if (this.options.active() && !printed.has(next.order.id)) {
+        this.options.print([next.order]);
+        printed.set(next.order.id, this.now());
+        void this.storage.set(printedKey(next.company), writePrinted(printed));
+      }
+      this.printNext();
+    });
   }
 
   private printedOf(companyId: string): Map<string, number> {

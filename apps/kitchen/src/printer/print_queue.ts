@@ -93,8 +93,9 @@ export class PrintQueue extends Listenable {
     void this.pump();
   }
 
-  /** A job printed after those waiting, or dropped if its write fails: true once it printed. */
+  /** A job printed after those waiting, or dropped if its write fails or the printer goes: true once it printed. */
   addPassing(bytes: Uint8Array): Promise<boolean> {
+    if (!this.writer) return Promise.resolve(false);
     const job: PrintJob = { id: newId(), order: null, data: toBase64(bytes), begun: false };
     const outcome = new Promise<boolean>((resolve) => this.passing.set(job.id, resolve));
     this.list = [...this.list, job];
@@ -113,6 +114,7 @@ export class PrintQueue extends Listenable {
 
   detach(): void {
     this.writer = null;
+    for (const id of [...this.passing.keys()]) this.finishPassing(id, false);
     this.notifyListeners();
   }
 

@@ -69,7 +69,10 @@ export class Printing extends Listenable {
     this.queue.addListener(() => this.changed());
     this.auto = new AutoPrint(board, storage, {
       active: () => this.rememberedPrinter !== null && this.settings.auto,
-      print: (orders) => void this.queue.add(orders.flatMap((o) => this.jobsOf(o))),
+      print: (orders) => {
+        void this.queue.add(orders.flatMap((o) => this.jobsOf(o)));
+        if (!this.link) void this.reconnect();
+      },
       later: options.later,
     });
   }
