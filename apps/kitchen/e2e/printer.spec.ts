@@ -99,7 +99,7 @@ test('prints each new platform order and counter sale by itself, once, at 80 mm,
   await expect.poll(() => ticketsOf(printers, order.number)).toHaveLength(1);
   const [ticket] = ticketsOf(printers, order.number);
   expect(ticket).toContain(`Quilvo Lanches\n          ${order.number}\nRetirada no balcão\nMaria Souza\nPago `);
-  expect(ticket).toContain(`${'-'.repeat(48)}\n2x X-Salada\n   Obs: sem cebola\nBEBIDAS\n1x Coca-Cola lata\n${'-'.repeat(48)}\n`);
+  expect(ticket).toContain(`${'-'.repeat(48)}\n2x X-Salada\n   Obs: sem cebola\nBEBIDAS\n1x Coca-Cola lata\nObs. do pedido`);
   expect(ticket).toMatch(/Obs\. do pedido: Tocar a campainha\nImpresso 12:0\d\n/);
   expect(ticket).not.toContain('7319');
   expect(widest(ticket!)).toBeLessThanOrEqual(48);
@@ -123,7 +123,7 @@ test('prints each new platform order and counter sale by itself, once, at 80 mm,
   await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Dona Célia/);
   const sale = (await toast(page).textContent())!.match(/#\d{3}/)![0];
   await expect.poll(() => ticketsOf(printers, sale)).toHaveLength(1);
-  expect(ticketsOf(printers, sale)[0]).toMatch(/\nBalcão\nDona Célia\nAnotado \d\d:\d\d\n-+\n1x Cachorro-quente\n-+\nImpresso 12:0\d\n/);
+  expect(ticketsOf(printers, sale)[0]).toMatch(/\nBalcão\nDona Célia\nAnotado \d\d:\d\d\n-+\n1x Cachorro-quente\nImpresso 12:0\d\n/);
 
   // Refreshes go on; nothing prints twice by itself.
   await page.clock.runFor(11_000);

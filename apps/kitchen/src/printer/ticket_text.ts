@@ -118,7 +118,6 @@ export function kitchenTicket(order: StaffOrder, { columns, storeName, at }: Tic
     lines.push({ text: 'BEBIDAS', bold: true });
     for (const line of drinks) lines.push(...itemLines(line, columns));
   }
-  lines.push(rule(columns));
   const note = (order.notes ?? '').trim();
   if (note !== '') lines.push(...plain(wrapWords(`Obs. do pedido: ${note}`, columns)));
   const due = moneyDue(order);
