@@ -78,6 +78,8 @@ test('without Web Serial or WebUSB the page offers only the system print', async
 });
 
 test('prints each new platform order and counter sale by itself, once, at 80 mm, and again on demand', async ({ page, request }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   const printers = await start(page);
   await openPrinterPage(page);
   await page.getByRole('button', { name: 'USB', exact: true }).click();
@@ -104,6 +106,8 @@ test('prints each new platform order and counter sale by itself, once, at 80 mm,
   expect(ticket).not.toContain('7319');
   expect(widest(ticket!)).toBeLessThanOrEqual(48);
   expect(printers.writes.every((w) => w.kind === 'usb')).toBe(true);
+  // Encoded off the board's thread.
+  expect(workers.some((url) => /encode_worker/.test(url))).toBe(true);
 
   // A counter sale from another tablet, then one made here.
   const other = await arrives(page, request, {

@@ -7,14 +7,16 @@ import { printedKey } from '../src/printer/keys';
 import { readPrinted } from '../src/printer/printed_ids';
 import { KitchenState } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder } from './fake_backend';
-import { MemoryStore, openPrefs } from './printer_fakes';
+import { flush, MemoryStore, openPrefs } from './printer_fakes';
 
 class FakeBoard extends Listenable {
   orders: readonly StaffOrder[] = [];
   company: { id: string; name: string } | null = { id: 'a', name: 'Loja a' };
-  show(orders: readonly JsonMap[]): void {
+  /** New orders on the board, and whatever they set off run to its end. */
+  async show(orders: readonly JsonMap[]): Promise<void> {
     this.orders = orders.map((o) => StaffOrder.fromJson(o));
     this.notifyListeners();
+    await flush();
   }
 }
 
@@ -29,7 +31,7 @@ async function setup({ store = new MemoryStore(), active = true, now = Date.UTC(
   const clock = { now, active };
   const auto = new AutoPrint(board, storage, {
     active: () => clock.active,
-    print: (orders) => printed.push(...orders.map((o) => o.id)),
+    print: (orders) => void printed.push(...orders.map((o) => o.id)),
     later: (run) => run(),
     now: () => clock.now,
   });
@@ -45,7 +47,7 @@ afterEach(() => {
 describe('automatic printing', () => {
   it('prints what waits in Novos when the board opens, oldest first, and nothing of the other lanes', async () => {
     const { board, printed } = await setup();
-    board.show([
+    await board.show([
       paid('late', '10:05'),
       status('prep', 'accepted'),
       paid('early', '09:50'),
@@ -57,18 +59,18 @@ describe('automatic printing', () => {
 
   it('prints each new order once: not again on a refresh, nor when it comes back to Novos', async () => {
     const { board, printed } = await setup();
-    board.show([paid('a')]);
-    board.show([paid('a'), paid('b')]);
-    board.show([status('a', 'accepted'), paid('b')]);
-    board.show([paid('a'), paid('b')]);
+    await board.show([paid('a')]);
+    await board.show([paid('a'), paid('b')]);
+    await board.show([status('a', 'accepted'), paid('b')]);
+    await board.show([paid('a'), paid('b')]);
     expect(printed).toEqual(['a', 'b']);
   });
 
   it('prints nothing twice after a reload', async () => {
     const first = await setup();
-    first.board.show([paid('a'), paid('b')]);
+    await first.board.show([paid('a'), paid('b')]);
     const again = await setup({ store: first.store });
-    again.board.show([paid('a'), paid('b'), paid('c')]);
+    await again.board.show([paid('a'), paid('b'), paid('c')]);
     expect(again.printed).toEqual(['c']);
   });
 
@@ -77,39 +79,58 @@ describe('automatic printing', () => {
     const board = new FakeBoard();
     const later: (() => void)[] = [];
     const print = vi.fn();
-    new AutoPrint(board, storage, { active: () => true, print, later: (run) => later.push(run) }).start();
-    board.show([paid('a')]);
-    board.show([paid('a'), paid('b')]);
+    const run = async (): Promise<void> => {
+      later.shift()?.();
+      await flush();
+    };
+    new AutoPrint(board, storage, { active: () => true, print, later: (task) => later.push(task) }).start();
+    await board.show([paid('a')]);
+    await board.show([paid('a'), paid('b')]);
     expect(later).toHaveLength(1);
-    later.shift()?.();
+    await run();
     expect(print).not.toHaveBeenCalled();
-    later.shift()?.();
+    await run();
     expect(print.mock.calls.map(([orders]) => orders.map((o: StaffOrder) => o.id))).toEqual([['a']]);
     expect([...readPrinted(storage.get(printedKey('a'))).keys()]).toEqual(['a']);
     // A notification meanwhile does not queue the one still to print a second time.
-    board.show([paid('a'), paid('b')]);
-    later.shift()?.();
-    later.shift()?.();
-    later.shift()?.();
+    await board.show([paid('a'), paid('b')]);
+    while (later.length > 0) await run();
     expect(print.mock.calls.map(([orders]) => orders.map((o: StaffOrder) => o.id))).toEqual([['a'], ['b']]);
-    expect(later).toHaveLength(0);
+  });
+
+  it('keeps an order as printed only once its tickets are kept', async () => {
+    const store = new MemoryStore();
+    const storage = await openPrefs(store);
+    const board = new FakeBoard();
+    let keep: () => void = () => undefined;
+    const print = vi.fn(() => new Promise<void>((resolve) => (keep = resolve)));
+    new AutoPrint(board, storage, { active: () => true, print, later: (task) => task() }).start();
+    await board.show([paid('a')]);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(store.getItem(printedKey('a'))).toBeNull();
+    // Refreshes meanwhile leave it to the one under way.
+    await board.show([paid('a')]);
+    expect(print).toHaveBeenCalledTimes(1);
+    keep();
+    await flush();
+    expect([...readPrinted(store.getItem(printedKey('a'))).keys()]).toEqual(['a']);
   });
 
   it('records nothing while off; once turned on it prints only what comes after', async () => {
     const { board, printed, auto, clock } = await setup({ active: false });
-    board.show([paid('a')]);
+    await board.show([paid('a')]);
     expect(printed).toEqual([]);
     clock.active = true;
     auto.baseline();
-    board.show([paid('a'), paid('b')]);
+    await board.show([paid('a'), paid('b')]);
     expect(printed).toEqual(['b']);
   });
 
   it('keeps its ids per store', async () => {
     const { board, printed, store } = await setup();
-    board.show([paid('a')]);
+    await board.show([paid('a')]);
     board.company = { id: 'b', name: 'Loja b' };
-    board.show([paid('a'), paid('x')]);
+    await board.show([paid('a'), paid('x')]);
     expect(printed).toEqual(['a', 'a', 'x']);
     expect([...readPrinted(store.getItem(printedKey('a'))).keys()]).toEqual(['a']);
     expect([...readPrinted(store.getItem(printedKey('b'))).keys()]).toEqual(['a', 'x']);
@@ -117,9 +138,9 @@ describe('automatic printing', () => {
 
   it('forgets ids a day after they printed once they left the board', async () => {
     const { board, store, clock } = await setup();
-    board.show([paid('gone'), paid('stays')]);
+    await board.show([paid('gone'), paid('stays')]);
     clock.now += day + 1;
-    board.show([status('stays', 'ready'), paid('new')]);
+    await board.show([status('stays', 'ready'), paid('new')]);
     expect([...readPrinted(store.getItem(printedKey('a'))).keys()]).toEqual(['stays', 'new']);
   });
 });
@@ -142,7 +163,7 @@ describe('automatic printing of the real board', () => {
     const printed: string[] = [];
     new AutoPrint(state, storage, {
       active: () => true,
-      print: (orders) => printed.push(...orders.map((o) => o.id)),
+      print: (orders) => void printed.push(...orders.map((o) => o.id)),
       later: (run) => run(),
     }).start();
 

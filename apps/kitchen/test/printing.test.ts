@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
 import { Listenable } from '../src/observable';
+import { encodeTicket, restartBytes } from '../src/printer/escpos';
+import type { TicketEncoder } from '../src/printer/ticket_encoder';
 import type { PrinterLink, Transport } from '../src/printer/link';
 import { queueKey, rememberedKey, settingsKey } from '../src/printer/keys';
 import { PrinterHub } from '../src/printer/printer_hub';
@@ -12,9 +14,11 @@ import { FakeWriter, flush, MemoryStore, openPrefs, text } from './printer_fakes
 class FakeBoard extends Listenable {
   orders: readonly StaffOrder[] = [];
   company = { id: 'a', name: 'Quilvo Lanches' };
-  show(orders: readonly JsonMap[]): void {
+  /** New orders on the board, and whatever they set off run to its end. */
+  async show(orders: readonly JsonMap[]): Promise<void> {
     this.orders = orders.map((o) => StaffOrder.fromJson(o));
     this.notifyListeners();
+    await flush();
   }
 }
 
@@ -73,6 +77,12 @@ class FakeTransport implements Transport {
   }
 }
 
+// In this thread and at once, so that what a notification sets off ends within a few promise turns.
+const encoder: TicketEncoder = {
+  encode: async (tickets) => tickets.map((t) => encodeTicket(t.lines, t.columns, t.accents)),
+  restart: async () => restartBytes(),
+};
+
 const paid = (id: string, number: number) => platformOrder({ id, number, pickup: { status: 'paid', fulfillment: 'deliver' } });
 const printedTexts = (t: FakeTransport): string[] => t.links.flatMap((l) => l.written.map(text));
 
@@ -93,6 +103,7 @@ async function setup(store = new MemoryStore()) {
     transports: { serial: transport },
     available: { serial: true, usb: false, ble: false },
     later: (run) => run(),
+    encoder,
     report: (waiting) => reports.push(waiting),
   });
   printing.start();
@@ -103,13 +114,13 @@ async function setup(store = new MemoryStore()) {
 describe('the printer', () => {
   it('connects through the picker, remembers the printer, and prints only the orders that come after', async () => {
     const { board, transport, printing, store } = await setup();
-    board.show([paid('o1', 1)]);
+    await board.show([paid('o1', 1)]);
     expect(printing.status).toBe('none');
     expect(await printing.connect('serial')).toBe(true);
     expect(printing.status).toBe('connected');
     expect(printing.name).toBe('Impressora Bluetooth');
     expect(JSON.parse(store.getItem(rememberedKey) ?? '')).toEqual({ tipo: 'serial', id: 'serial:1', nome: 'Impressora Bluetooth' });
-    board.show([paid('o1', 1), paid('o2', 2)]);
+    await board.show([paid('o1', 1), paid('o2', 2)]);
     await flush();
     const tickets = printedTexts(transport);
     expect(tickets).toHaveLength(1);
@@ -120,7 +131,7 @@ describe('the printer', () => {
     const { board, transport, printing } = await setup();
     await printing.connect('serial');
     await printing.setSettings({ copies: 2, slip: true });
-    board.show([paid('o1', 7)]);
+    await board.show([paid('o1', 7)]);
     await flush();
     const tickets = printedTexts(transport);
     expect(tickets).toHaveLength(3);
@@ -146,7 +157,7 @@ describe('the printer', () => {
     const away = transport.device;
     transport.device = null;
     expect(printing.status).toBe('offline');
-    board.show([paid('o1', 1), paid('o2', 2)]);
+    await board.show([paid('o1', 1), paid('o2', 2)]);
     await flush();
     expect(printing.waiting).toBe(2);
     expect(reports.at(-1)).toBe(2);
@@ -165,7 +176,7 @@ describe('the printer', () => {
     await printing.connect('serial');
     transport.last.auto = 'fail';
     transport.device!.auto = 'fail';
-    board.show([paid('o1', 1)]);
+    await board.show([paid('o1', 1)]);
     await flush();
     expect(printing.status).toBe('offline');
     expect(printing.waiting).toBe(1);
@@ -188,7 +199,7 @@ describe('the printer', () => {
     await printing.connect('serial');
     transport.last.onLost?.();
     transport.device!.auto = 'fail';
-    board.show([paid('o1', 1)]);
+    await board.show([paid('o1', 1)]);
     await flush();
     expect(await printing.retry()).toBe(false);
     transport.device!.auto = 'ok';
@@ -209,7 +220,7 @@ describe('the printer', () => {
     expect(link.forgotten).toBe(1);
     transport.arrived?.();
     await vi.advanceTimersByTimeAsync(120_000);
-    board.show([paid('o1', 1)]);
+    await board.show([paid('o1', 1)]);
     await flush();
     expect(transport.links).toHaveLength(1);
     expect(printing.queue.jobs).toHaveLength(0);
@@ -235,7 +246,7 @@ describe('the printer', () => {
   it('prints an order again on demand, and the test page', async () => {
     const { board, transport, printing } = await setup();
     await printing.connect('serial');
-    board.show([paid('o1', 9)]);
+    await board.show([paid('o1', 9)]);
     await flush();
     await printing.printOrder(board.orders[0]!);
     await flush();

@@ -23,8 +23,8 @@ export interface PrintBoard extends Notifier {
 export interface AutoPrintOptions {
   /** A printer is set up and automatic printing is on. */
   active(): boolean;
-  /** Puts the tickets of these orders in the queue, kept before it returns. */
-  print(orders: readonly StaffOrder[]): void;
+  /** Puts the tickets of these orders in the queue; they are kept once it has resolved. */
+  print(orders: readonly StaffOrder[]): void | Promise<void>;
   /** Runs the work later, outside the refresh that notified. */
   later?(run: () => void): void;
   now?(): number;
@@ -108,22 +108,34 @@ export class AutoPrint {
     this.printNext();
   }
 
-  /** One order: its tickets kept in the queue, then the order kept as printed, both before the task ends. */
+  /**
+   * One order: its tickets kept in the queue, and only then the order kept as printed. The page
+   * going away in between loses nothing: the order was not printed and prints at the next start.
+   */
   private printNext(): void {
     if (this.printing || this.due.length === 0) return;
     this.printing = true;
-    this.later(() => {
-      this.printing = false;
-      const next = this.due.shift();
-      if (!next) return;
-      const printed = this.printedOf(next.company);
-      if (this.options.active() && !printed.has(next.order.id)) {
-        this.options.print([next.order]);
+    this.later(() => void this.printFirst());
+  }
+
+  private async printFirst(): Promise<void> {
+    const next = this.due[0];
+    try {
+      if (next && this.options.active() && !this.printedOf(next.company).has(next.order.id)) {
+        try {
+          await this.options.print([next.order]);
+        } catch {
+          // A ticket that cannot be made is not tried again by itself: "Imprimir pedido" is there.
+        }
+        const printed = this.printedOf(next.company);
         printed.set(next.order.id, this.now());
         void this.storage.set(printedKey(next.company), writePrinted(printed));
       }
+    } finally {
+      if (this.due[0] === next) this.due.shift();
+      this.printing = false;
       this.printNext();
-    });
+    }
   }
 
   private printedOf(companyId: string): Map<string, number> {

@@ -67,7 +67,7 @@ export class PrintQueue extends Listenable {
   constructor(
     private readonly storage: QfStorage,
     /** Sent ahead of a job whose earlier send was begun. */
-    private readonly restart: () => Uint8Array,
+    private readonly restart: () => Uint8Array | Promise<Uint8Array>,
     /** Told when a write fails, with the writer that failed. */
     private readonly onFailure: (writer: PrinterWriter, error: unknown) => void = () => undefined,
   ) {
@@ -158,9 +158,8 @@ export class PrintQueue extends Listenable {
           await this.save();
         }
         const ticket = fromBase64(job.data);
-        const bytes = restart ? concat(this.restart(), ticket) : ticket;
         try {
-          await writer.write(bytes);
+          await writer.write(restart ? concat(await this.restart(), ticket) : ticket);
         } catch (error) {
           if (!kept) this.finishPassing(job.id, false);
           this.failed = true;

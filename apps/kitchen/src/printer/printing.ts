@@ -6,7 +6,6 @@ import { Listenable } from '../observable';
 import { AutoPrint, type PrintBoard } from './auto_print';
 import { bleTransport } from './ble_link';
 import { bluetoothApi, serialApi, usbApi } from './device_apis';
-import { encodeTicket, restartBytes } from './escpos';
 import type { PrinterLink, Transport } from './link';
 import { PrintQueue, type NewJob } from './print_queue';
 import { rememberedKey, settingsKey, systemDevice } from './keys';
@@ -21,6 +20,7 @@ import {
 } from './printer_settings';
 import { serialTransport } from './serial_link';
 import { customerSlip, kitchenTicket, testTicket, wantsSlip } from './ticket_text';
+import { ticketEncoder, type TicketEncoder } from './ticket_encoder';
 import { usbTransport } from './usb_link';
 
 export type PrinterStatus = 'none' | 'connecting' | 'connected' | 'offline';
@@ -38,6 +38,8 @@ export interface PrintingOptions {
   /** Whether the browser offers each transport. */
   available?: Record<LinkKind, boolean>;
   later?(run: () => void): void;
+  /** Where tickets are encoded; a worker of the app's by default. */
+  encoder?: TicketEncoder;
 }
 
 export class Printing extends Listenable {
@@ -45,6 +47,8 @@ export class Printing extends Listenable {
   readonly queue: PrintQueue;
   private readonly auto: AutoPrint;
   private readonly transports: Record<LinkKind, Transport>;
+  private readonly encoder: TicketEncoder;
+  private restart: Promise<Uint8Array> | null = null;
   private rememberedPrinter: RememberedPrinter | null;
   private link: PrinterLink | null = null;
   private opening: Promise<boolean> | null = null;
@@ -61,16 +65,22 @@ export class Printing extends Listenable {
   ) {
     super();
     this.transports = { ...transports, ...options.transports };
+    this.encoder = options.encoder ?? ticketEncoder();
     this.available = options.available ?? { serial: serialApi() !== null, usb: usbApi() !== null, ble: bluetoothApi() !== null };
     this.rememberedPrinter = readRemembered(storage.get(rememberedKey));
-    this.queue = new PrintQueue(storage, restartBytes, (writer) => {
-      if (writer === this.link) this.lose(this.link);
-    });
+    this.queue = new PrintQueue(
+      storage,
+      () => (this.restart ??= this.encoder.restart()),
+      (writer) => {
+        if (writer === this.link) this.lose(this.link);
+      },
+    );
     this.queue.addListener(() => this.changed());
     this.auto = new AutoPrint(board, storage, {
       active: () => this.rememberedPrinter !== null && this.settings.auto,
-      print: (orders) => {
-        void this.queue.add(orders.flatMap((o) => this.jobsOf(o)));
+      print: async (orders) => {
+        const jobs = (await Promise.all(orders.map((o) => this.jobsOf(o)))).flat();
+        await this.queue.add(jobs);
         if (!this.link) void this.reconnect();
       },
       later: options.later,
@@ -184,13 +194,13 @@ export class Printing extends Listenable {
   /** "Imprimir teste": true once the page printed. */
   async testPrint(storeName: string, at = new Date()): Promise<boolean> {
     const { columns, accents } = this.settings;
-    const bytes = encodeTicket(testTicket({ columns, storeName, at }), columns, accents);
-    return this.queue.addPassing(bytes);
+    const [bytes] = await this.encoder.encode([{ lines: testTicket({ columns, storeName, at }), columns, accents }]);
+    return bytes ? this.queue.addPassing(bytes) : false;
   }
 
   /** Prints the order again; it waits in the queue while the printer is away. */
   async printOrder(order: StaffOrder): Promise<void> {
-    await this.queue.add(this.jobsOf(order));
+    await this.queue.add(await this.jobsOf(order));
     if (!this.link) void this.reconnect();
   }
 
@@ -200,12 +210,17 @@ export class Printing extends Listenable {
   }
 
   /** The kitchen copies and, when asked for and the order calls for one, the customer slip: one job each. */
-  private jobsOf(order: StaffOrder, at = new Date()): NewJob[] {
+  private async jobsOf(order: StaffOrder, at = new Date()): Promise<NewJob[]> {
     const { columns, accents, copies, slip } = this.settings;
     const context = { columns, storeName: this.board.company?.name ?? '', at };
-    const ticket = encodeTicket(kitchenTicket(order, context), columns, accents);
+    const withSlip = slip && wantsSlip(order);
+    const [ticket, slipBytes] = await this.encoder.encode([
+      { lines: kitchenTicket(order, context), columns, accents },
+      ...(withSlip ? [{ lines: customerSlip(order, context), columns, accents }] : []),
+    ]);
+    if (!ticket) return [];
     const jobs: NewJob[] = Array.from({ length: copies }, () => ({ order: order.id, bytes: ticket }));
-    if (slip && wantsSlip(order)) jobs.push({ order: order.id, bytes: encodeTicket(customerSlip(order, context), columns, accents) });
+    if (slipBytes) jobs.push({ order: order.id, bytes: slipBytes });
     return jobs;
   }
 
