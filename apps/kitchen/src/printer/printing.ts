@@ -70,7 +70,7 @@ export class Printing extends Listenable {
     this.rememberedPrinter = readRemembered(storage.get(rememberedKey));
     this.queue = new PrintQueue(
       storage,
-      () => (this.restart ??= this.encoder.restart()),
+      () => this.restartBytes(),
       (writer) => {
         if (writer === this.link) this.lose(this.link);
       },
@@ -222,6 +222,15 @@ export class Printing extends Listenable {
     const jobs: NewJob[] = Array.from({ length: copies }, () => ({ order: order.id, bytes: ticket }));
     if (slipBytes) jobs.push({ order: order.id, bytes: slipBytes });
     return jobs;
+  }
+
+  /** Made once; a failure is tried again at the next send. */
+  private restartBytes(): Promise<Uint8Array> {
+    this.restart ??= this.encoder.restart().catch((e: unknown) => {
+      this.restart = null;
+      throw e;
+    });
+    return this.restart;
   }
 
   private attach(link: PrinterLink): void {
