@@ -28,7 +28,7 @@ function restrictImports(regex, message) {
 
 const frameworkFree = restrictImports(
   '^(vue|vuetify)(/|$)|^@vue/|\\.vue$',
-  'The core, the kitchen state and the order draft are framework-free, so they run and are tested without a UI: only the thin composables of use_state.ts bind them to Vue.',
+  'The core, the kitchen state, the printer and the order draft are framework-free, so they run and are tested without a UI: only the thin composables of use_state.ts bind them to Vue.',
 );
 
 const noScreens = restrictImports(
@@ -134,6 +134,7 @@ export default tseslint.config(
     files: [
       'qf_core/src/*.ts',
       'apps/kitchen/src/state/**/*.ts',
+      'apps/kitchen/src/printer/**/*.ts',
       'apps/kitchen/src/observable.ts',
       'apps/kitchen/src/order_draft.ts',
       'apps/kitchen/src/sound.ts',

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { fakePrinters } from '../e2e/printer_fakes';
 import { logIn } from '../e2e/sim';
 import { BenchBoard, type Churn } from './board_load';
 import { firstCard, gzipped, watchFirstCard, type FirstCard } from './first_card';
@@ -21,6 +22,8 @@ const refreshesEach = Number(process.env.BENCH_REFRESHES || 20);
 const warmUpCycles = 2;
 const startLoads = 5;
 const soakRefreshes = Number(process.env.BENCH_SOAK || 2_000);
+/** BENCH_PRINTER=1: a printer connected (a fake Bluetooth port that keeps the bytes) and every new order printed. */
+const withPrinter = process.env.BENCH_PRINTER === '1';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const fonts = fileURLToPath(new URL('../../../node_modules/@fontsource/roboto/files/', import.meta.url));
@@ -373,6 +376,19 @@ async function soak(app: MainThread, board: BenchBoard, refreshes: RefreshReques
   return { refreshes: soakRefreshes, seconds, before, after, cards: await cards(page).count() };
 }
 
+async function connectPrinter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Loja' }).click();
+  await page.getByRole('menuitem', { name: /Impressora/ }).click();
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('.printer-page')).toHaveCount(0);
+}
+
+/** The tickets the fake printer took, when one is connected. */
+const printedTickets = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { fakePrinted?: number[] }).fakePrinted?.length ?? 0);
+
 test('the board with 150 orders on a slow tablet', async ({ browser, page, baseURL }) => {
   test.setTimeout(30 * 60_000);
   let results: Results = { cpuSlowdown, orders, churn: busy };
@@ -381,10 +397,12 @@ test('the board with 150 orders on a slow tablet', async ({ browser, page, baseU
     await test.step(`${orders.platform + orders.counter} orders in the simulator`, () => board.fill(orders.platform, orders.counter));
     const refreshes = new RefreshRequests(page);
     await page.addInitScript(watchLongWork);
+    if (withPrinter) await fakePrinters(page, { inPage: true });
     await installClock(page.context());
     await logIn(page);
     await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
     results.mounted = { cards: await cards(page).count() };
+    if (withPrinter) await test.step('a printer connected, printing every new order', () => connectPrinter(page));
     const app = await MainThread.of(page, 1);
     await app.idle();
     await page.clock.pauseAt(Date.now() + 1_000);
@@ -393,6 +411,7 @@ test('the board with 150 orders on a slow tablet', async ({ browser, page, baseU
       ticksAndRefreshes(browser, board, app, refreshes));
     results = { ...results, ...measured };
     results.customerScreen = await test.step('the same page as the customer screen', () => customerScreen(app, board, refreshes));
+    if (withPrinter) console.log(`printer: ${await printedTickets(page)} tickets printed while measuring`);
     results.start = await test.step('start to first card with a stored session', () => startToFirstCard(browser, baseURL));
     results.soak = await test.step(`heap, nodes and listeners around ${soakRefreshes} refreshes`, () => soak(app, board, refreshes));
   } finally {

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
+import { fakePrinters } from './printer_fakes';
 import { fault, inject, keptBoards, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -200,6 +201,24 @@ test('the tables with their menu, the add sheet and the QR view', async ({ page 
   await page.getByTestId('tables-add').click();
   await expect(page.locator('.tables-add')).toBeVisible();
   await audit(page, 'add sheet');
+});
+
+test('the printer page, without a printer and with one, and the banner of tickets waiting', async ({ page, request }) => {
+  const printers = await fakePrinters(page);
+  await logIn(page);
+  await storeMenu(page, /Impressora/);
+  await expect(page.getByText('Nenhuma impressora conectada.')).toBeVisible();
+  await audit(page, 'printer page');
+  await page.getByRole('button', { name: 'Bluetooth', exact: true }).click();
+  await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
+  await audit(page, 'printer page, connected');
+  await page.setViewportSize(phone);
+  await audit(page, 'printer page, connected, phone');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  printers.answer = 'fail';
+  await inject(request, { customer_name: 'Rita Melo' });
+  await expect(page.getByText(/Impressora desconectada — 1 pedido para imprimir/)).toBeVisible();
+  await audit(page, 'board with the printer banner, phone');
 });
 
 test('the coupon desk, empty and with a coupon', async ({ page }) => {

@@ -40,7 +40,11 @@ test('a device becomes the customer screen from the store menu, stays one throug
 
   await expect(screen(page).getByRole('heading', { name: 'Preparando' })).toBeVisible();
   await expect(screen(page).getByRole('heading', { name: 'Pronto — pode retirar' })).toBeVisible();
-  await expect(screen(page).getByText('12:00')).toBeVisible();
+  // The page's own time, asked again should the minute turn meanwhile.
+  await expect(async () => {
+    const clock = await page.evaluate(() => new Date().toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' }));
+    await expect(screen(page).getByText(clock, { exact: true })).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   // Nothing a customer can press.
   await expect(page.getByRole('button')).toHaveCount(0);
   await expect(page.getByRole('link')).toHaveCount(0);

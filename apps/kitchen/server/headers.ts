@@ -41,10 +41,10 @@ export function contentSecurityPolicy({ images, connects }: Reach = nowhere): st
   ].join('; ');
 }
 
-// What the app uses: the location ("Estou aqui"), the wake lock, the chime and copying a table's
-// link. Sharing its QR card needs no entry: Web Share is the page's own by default, and Chromium
-// reports the name as unknown on every load.
-const allowed = ['geolocation', 'screen-wake-lock', 'autoplay', 'clipboard-write'];
+// What the app uses: the location ("Estou aqui"), the wake lock, the chime, copying a table's link
+// and the thermal printer (Web Serial, WebUSB, Web Bluetooth). Sharing its QR card needs no entry:
+// Web Share is the page's own by default, and Chromium reports the name as unknown on every load.
+const allowed = ['geolocation', 'screen-wake-lock', 'autoplay', 'clipboard-write', 'serial', 'usb', 'bluetooth'];
 const refused = [
   'accelerometer',
   'camera',
@@ -61,8 +61,6 @@ const refused = [
   'payment',
   'picture-in-picture',
   'publickey-credentials-get',
-  'serial',
-  'usb',
   'xr-spatial-tracking',
 ];
 

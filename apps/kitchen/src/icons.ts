@@ -17,6 +17,8 @@ import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import myLocation from '@material-design-icons/svg/filled/my_location.svg?raw';
 import pauseCircleOutline from '@material-design-icons/svg/filled/pause_circle_outline.svg?raw';
 import playCircleOutline from '@material-design-icons/svg/filled/play_circle_outline.svg?raw';
+import print from '@material-design-icons/svg/filled/print.svg?raw';
+import printDisabled from '@material-design-icons/svg/filled/print_disabled.svg?raw';
 import qrCode2 from '@material-design-icons/svg/filled/qr_code_2.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
@@ -77,6 +79,8 @@ export const icons = {
   myLocation: materialIcon(myLocation),
   pauseCircleOutline: materialIcon(pauseCircleOutline),
   playCircleOutline: materialIcon(playCircleOutline),
+  print: materialIcon(print),
+  printDisabled: materialIcon(printDisabled),
   qrCode2: materialIcon(qrCode2),
   receiptLong: materialIcon(receiptLong),
   refresh: materialIcon(refresh),

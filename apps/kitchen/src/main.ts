@@ -9,10 +9,12 @@ import { checkPlatform } from './platform/check';
 import { watchUpdates } from './platform/updates';
 import { listFeed } from './platform/worker_list_feed';
 import { keepScreenOn } from './platform/wake_lock';
+import { PrinterHub } from './printer/printer_hub';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
 import { AssetChime } from './sound';
 import { KitchenState, resumeSession } from './state';
 import { kitchenVuetify } from './theme';
+import { printerHubKey } from './use_printer';
 
 async function start(): Promise<void> {
   checkPlatform();
@@ -30,7 +32,11 @@ async function start(): Promise<void> {
     if (started) return;
     started = true;
     const update = watchUpdates(state);
-    createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).mount('#app');
+    const printers = new PrinterHub(state, storage);
+    createApp(QuilvoKitchenApp, { state, update }).use(kitchenVuetify()).provide(printerHubKey, printers).mount('#app');
+    // A tablet with a printer loads its code once the board is up; one without never does.
+    if ('requestIdleCallback' in window) requestIdleCallback(() => printers.start(), { timeout: 3_000 });
+    else setTimeout(() => printers.start(), 1_000);
     void QfBrand.refresh(api, storage);
     keepScreenOn();
     chime.watchGestures(window, () => state.soundOn);

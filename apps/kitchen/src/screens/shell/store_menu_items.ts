@@ -9,7 +9,7 @@ export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'screen' | 'text' | 'switch' | 'logout';
+export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'print' | 'here' | 'screen' | 'text' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
@@ -77,6 +77,7 @@ export function storeMenuItems(
     busyModeItem(settings, busyMode),
     { value: 'cupom', title: 'Cupom Quilvo Coin', subtitle: 'Conferir o prêmio no balcão', icon: 'coin' },
     { value: 'mesas', title: 'Mesas e QR Codes', subtitle: 'Para pedir da mesa', icon: 'tables' },
+    { value: 'impressora', title: 'Impressora', subtitle: 'Imprimir pedidos no papel', icon: 'print' },
     { value: 'here', title: 'Estou aqui', subtitle: 'Atualiza onde o truck está', icon: 'here' },
     {
       value: 'painel',
