@@ -45,7 +45,18 @@ describe('storeMenuItems', () => {
 
   it('lists the fixed items in order, the user name first and disabled', () => {
     const items = storeMenuItems(input(), false);
-    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'impressora', 'here', 'painel', 'letra', 'sair']);
+    expect(items.map((i) => i.value)).toEqual([
+      null,
+      'open',
+      'movimento',
+      'cupom',
+      'mesas',
+      'impressora',
+      'here',
+      'painel',
+      'letra',
+      'sair',
+    ]);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
     expect(items.find((i) => i.value === 'impressora')).toMatchObject({
       title: 'Impressora',
