@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, apiPath, ViApi } from '../src/api';
 import { LocalListFeed } from '../src/list_feed';
 import { StaffPayment } from '../src/models';
-import type { Json, JsonMap } from '../src/models';
+import type { Json, JsonMap } from '../src/json_read';
 
 interface Seen {
   method: string;
@@ -790,7 +790,7 @@ describe('order lists the app cannot read', () => {
   it('an unknown status is still an order: it is read, not refused', async () => {
     handler = json(200, { orders: [{ ...good, pickup: { status: 'PAID' } }] });
     const orders = await staffApi().pickupOrders('active', { polled: true });
-    expect(orders.map((o) => o.status)).toEqual(['PAID']);
+    expect(orders.map((o) => [o.status, o.pickup.statusText])).toEqual([['unknown', 'PAID']]);
   });
 
   it('polled: a body that stops coming is no answer', async () => {

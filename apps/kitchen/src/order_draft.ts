@@ -1,7 +1,8 @@
 // A counter sale being written: the cart, the name to call, the note, how it was paid, and all
 // the sums the counter screens show. One draft per opening of the counter-sale page.
 import { receivedCents } from 'qf_core/money';
-import { StaffPayment, type JsonMap, type MenuOption, type StaffProduct } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffPayment, type MenuOption, type PaymentMethodCode, type StaffProduct } from 'qf_core/models';
 import { Listenable } from './observable';
 
 export class CartLine {
@@ -68,7 +69,7 @@ export class EditableText {
 
 export class OrderDraft extends Listenable {
   private readonly cart: CartLine[] = [];
-  private chosenMethod: string | null = null;
+  private chosenMethod: PaymentMethodCode | null = null;
   readonly nameField = new EditableText(() => this.notifyListeners());
   readonly notesField = new EditableText(() => this.notifyListeners());
   readonly receivedField = new EditableText(() => this.notifyListeners());
@@ -77,8 +78,8 @@ export class OrderDraft extends Listenable {
     return this.cart;
   }
 
-  /** "pix", "cash", "credit", "debit" or "voucher"; null until chosen. */
-  get method(): string | null {
+  /** Null until chosen. */
+  get method(): PaymentMethodCode | null {
     return this.chosenMethod;
   }
 
@@ -102,7 +103,7 @@ export class OrderDraft extends Listenable {
   }
 
   /** The received text stays as typed when the method changes; it counts only for cash. */
-  setMethod(code: string): void {
+  setMethod(code: PaymentMethodCode): void {
     this.chosenMethod = code;
     this.notifyListeners();
   }

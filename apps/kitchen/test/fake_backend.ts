@@ -1,7 +1,7 @@
 // A scriptable backend behind the real ViApi: the test decides each answer, and every request is
 // recorded. It replaces the global fetch, so nothing leaves the process.
 import { vi } from 'vitest';
-import type { Json, JsonMap } from 'qf_core/models';
+import type { Json, JsonMap } from 'qf_core/json_read';
 
 export interface Sent {
   method: string;

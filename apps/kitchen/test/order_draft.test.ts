@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StaffProduct, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffProduct, type PaymentMethodCode } from 'qf_core/models';
 import { CartLine, OrderDraft } from '../src/order_draft';
 
 function product(json: JsonMap = {}): StaffProduct {
@@ -122,7 +123,7 @@ describe('OrderDraft', () => {
     expect(d.receivedCents).toBe(cents);
   });
 
-  function cashSale(received: string, method = 'cash'): OrderDraft {
+  function cashSale(received: string, method: PaymentMethodCode = 'cash'): OrderDraft {
     const d = new OrderDraft();
     d.add(line({ quantity: 2, options: [ovo!] }));
     d.add(new CartLine({ product: coke, quantity: 1, notes: null }));

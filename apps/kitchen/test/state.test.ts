@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
+import type { Json, JsonMap } from 'qf_core/json_read';
+import { StaffOrder, StaffPayment } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import {
   awaitingPayment,

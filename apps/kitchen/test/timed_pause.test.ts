@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import type { JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
 import { Prefs, type QfStorage } from 'qf_core/storage';
 import { pauseChoices, pauseEnd, pausedUntilText } from '../src/components/dialogs/pause_choices';
 import { KitchenState, pauseKey, readPauseRecords, writePauseRecords } from '../src/state';

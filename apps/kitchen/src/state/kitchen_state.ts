@@ -1,8 +1,15 @@
 // The kitchen's one state object: the session, the orders and their lanes, the clocks and the
 // order operations. Screens read it and change it only through its operations.
 import { ApiException, apiPath, type ListOptions, type ViApi } from 'qf_core/api';
-import type { JsonMap } from 'qf_core/models';
-import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, type StaffPayment } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import {
+  StaffSession,
+  type PickupSettings,
+  type PickupStatus,
+  type StaffCompany,
+  type StaffOrder,
+  type StaffPayment,
+} from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
@@ -148,7 +155,7 @@ export class KitchenState extends Listenable {
   private readonly ownSales = new Map<string, number>();
   private salesMade = 0;
   /** The last status the board knew each of its orders by, at the last good refresh. */
-  private statusesBefore: ReadonlyMap<string, string> = new Map();
+  private statusesBefore: ReadonlyMap<string, PickupStatus> = new Map();
   private readonly recentNovos = new RecentNovos();
   private readonly answers = new AnswerOrder<'platform' | 'counter'>();
   private readonly keeper: BoardKeeper;

@@ -1,5 +1,5 @@
 // The board's three lanes and where an order stands in them, decided from the record alone.
-import type { StaffOrder } from 'qf_core/models';
+import type { PickupStatus, StaffOrder } from 'qf_core/models';
 
 export class Lane {
   static readonly novos = new Lane('novos', 'Novos');
@@ -32,30 +32,26 @@ export function laneOf(order: StaffOrder): Lane | null {
   return lane;
 }
 
-const platformStatuses = new Set(['placed', 'paid', 'accepted', 'preparing', 'ready', 'delivered', 'canceled', 'awaiting_payment']);
-const orderStatuses = new Set(['open', 'closed', 'canceled']);
-const kitchenStatuses = new Set(['pending', 'preparing', 'ready', 'delivered']);
-
 /**
  * The status of an order that the app does not know ("PAID", "whatever"), or null when it knows
  * all it reads: a platform order's status, a counter order's own status and, while it is open, the
  * kitchen statuses of its lines. An empty status is none at all, not an unknown one.
  */
 export function unknownStatus(order: StaffOrder): string | null {
-  const unknown = (status: string, known: ReadonlySet<string>): string | null => (status === '' || known.has(status) ? null : status);
-  if (!order.walkIn) return unknown(order.pickup.status, platformStatuses);
-  const own = unknown(order.orderStatus, orderStatuses);
+  const unknown = (status: string, text: string): string | null => (status === 'unknown' && text !== '' ? text : null);
+  if (!order.walkIn) return unknown(order.pickup.status, order.pickup.statusText);
+  const own = unknown(order.orderStatus, order.orderStatusText);
   if (own !== null) return own;
   if (order.orderStatus === 'closed' || order.orderStatus === 'canceled') return null;
   for (const line of order.kitchenItems) {
-    const status = unknown(line.kitchenStatus, kitchenStatuses);
+    const status = unknown(line.kitchenStatus, line.kitchenStatusText);
     if (status !== null) return status;
   }
   return null;
 }
 
 // For an order whose status the app does not know, the last status the board knew it by.
-const lastKnown = new WeakMap<StaffOrder, string>();
+const lastKnown = new WeakMap<StaffOrder, PickupStatus>();
 
 /**
  * Places a board's orders: one whose status the app does not know stays where its last known
@@ -64,8 +60,8 @@ const lastKnown = new WeakMap<StaffOrder, string>();
  * takes an order out of the lanes. Gives what to pass as `before` next time: the last known
  * status of each of these orders, so an order that left the list is forgotten.
  */
-export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, string>): Map<string, string> {
-  const known = new Map<string, string>();
+export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, PickupStatus>): Map<string, PickupStatus> {
+  const known = new Map<string, PickupStatus>();
   for (const order of orders) {
     if (unknownStatus(order) === null) {
       known.set(order.id, order.status);
@@ -85,7 +81,7 @@ export function awaitingPayment(order: StaffOrder): boolean {
   return (unknownStatus(order) === null ? order.status : lastKnown.get(order)) === 'awaiting_payment';
 }
 
-function laneOfStatus(status: string): Lane | null {
+function laneOfStatus(status: PickupStatus): Lane | null {
   switch (status) {
     case 'paid':
     case 'placed':
@@ -95,8 +91,13 @@ function laneOfStatus(status: string): Lane | null {
       return Lane.emPreparo;
     case 'ready':
       return Lane.prontos;
-    default:
+    case 'delivered':
+    case 'canceled':
+    case 'awaiting_payment':
+    case 'unknown':
       return null;
+    default:
+      return status satisfies never;
   }
 }
 

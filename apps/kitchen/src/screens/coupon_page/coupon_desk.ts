@@ -2,7 +2,7 @@
 // failure, and whether a request is running. Nothing is updated once the page has closed.
 import { ApiException, type ViApi } from 'qf_core/api';
 import { CoinCoupon } from 'qf_core/coins';
-import { isMap } from 'qf_core/models';
+import { isMap } from 'qf_core/json_read';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../../navigation';
 import { Listenable } from '../../observable';

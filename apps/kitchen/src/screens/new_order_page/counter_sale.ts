@@ -2,7 +2,8 @@
 // made the order, so it is not sent again until the backend's orders say whether it arrived; until
 // then the sale outlives its page (see parked_sale.ts) and its draft is never dropped.
 import { ApiException } from 'qf_core/api';
-import type { JsonMap, StaffOrder, StaffPayment } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import { Listenable, type ReadonlyObservable } from '../../observable';
 import { OrderDraft } from '../../order_draft';
