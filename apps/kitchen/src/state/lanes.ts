@@ -1,6 +1,9 @@
 // The board's three lanes and where an order stands in them, decided from the record alone.
 import type { PickupStatus, StaffOrder } from 'qf_core/models';
 
+/** A lane's name: a switch over one is checked whole. */
+export type LaneName = 'novos' | 'emPreparo' | 'prontos';
+
 export class Lane {
   static readonly novos = new Lane('novos', 'Novos');
   static readonly emPreparo = new Lane('emPreparo', 'Em preparo');
@@ -9,7 +12,7 @@ export class Lane {
   static readonly values: readonly Lane[] = [Lane.novos, Lane.emPreparo, Lane.prontos];
 
   private constructor(
-    readonly name: string,
+    readonly name: LaneName,
     readonly label: string,
   ) {}
 
@@ -104,15 +107,18 @@ function laneOfStatus(status: PickupStatus): Lane | null {
 /** Since when a platform order waits in its present lane. */
 export function laneSince(order: StaffOrder): Date | null {
   const p = order.pickup;
-  switch (laneOf(order)) {
-    case Lane.novos:
+  const lane = laneOf(order)?.name;
+  switch (lane) {
+    case 'novos':
       return p.paidAt ?? order.createdAt;
-    case Lane.emPreparo:
+    case 'emPreparo':
       return p.acceptedAt ?? p.paidAt ?? order.createdAt;
-    case Lane.prontos:
+    case 'prontos':
       return p.readyAt ?? p.acceptedAt;
-    default:
+    case undefined:
       return order.createdAt;
+    default:
+      return lane satisfies never;
   }
 }
 
