@@ -303,6 +303,11 @@ export class ViApi {
     return this.order(apiPath`/pickup/orders/${id}/confirm-pix`);
   }
 
+  /** Records a payment taken at the counter on a counter order. */
+  async addPayment(id: string, payment: StaffPayment): Promise<void> {
+    await this.staff('POST', apiPath`/orders/${id}/payments`, payment.toJson());
+  }
+
   async closeOrder(id: string): Promise<StaffOrder> {
     return this.order(apiPath`/orders/${id}/close`);
   }

@@ -6,6 +6,7 @@ import { ViApi } from 'qf_core/api';
 import { QfStorage } from 'qf_core/storage';
 import { apiBaseUrl } from './config';
 import { checkPlatform } from './platform/check';
+import { alarmPulses, heavyImpulse } from './platform/haptics';
 import { watchUpdates } from './platform/updates';
 import { listFeed } from './platform/worker_list_feed';
 import { keepScreenOn } from './platform/wake_lock';
@@ -24,7 +25,12 @@ async function start(): Promise<void> {
   api.listFeed = listFeed();
   const chime = new AssetChime();
   const caller = () => import('./caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
-  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
+  const state = new KitchenState(api, storage, chime, {
+    alert: AssetChime.alert(),
+    haptic: heavyImpulse,
+    alertHaptic: alarmPulses,
+    caller,
+  });
   const splashText = document.querySelector('.qk-splash p');
 
   let started = false;

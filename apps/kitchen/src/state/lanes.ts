@@ -137,3 +137,24 @@ export function pinUrgent(list: readonly StaffOrder[], now: Date): StaffOrder[] 
   urgent.sort((a, b) => a.pickup.acceptDeadline!.getTime() - b.pickup.acceptDeadline!.getTime());
   return [...urgent, ...list.filter((o) => !isUrgent(o, now))];
 }
+
+const epoch2000 = (): Date => new Date(2000, 0, 1);
+const sortTime = (order: StaffOrder): number => (order.pickup.paidAt ?? order.createdAt ?? epoch2000()).getTime();
+const byTime = (a: StaffOrder, b: StaffOrder): number => sortTime(a) - sortTime(b) || a.number - b.number;
+
+/** A lane's orders, oldest or newest first (equal times by number), Novos with its urgent orders on top. */
+export function laneOrders(orders: readonly StaffOrder[], lane: Lane, oldestFirst: boolean, now: Date): StaffOrder[] {
+  const list = orders.filter((o) => laneOf(o) === lane);
+  const sorted = oldestFirst ? list.sort(byTime) : list.sort((a, b) => byTime(b, a));
+  return lane === Lane.novos ? pinUrgent(sorted, now) : sorted;
+}
+
+/** Past its target: the platform's, else `targetMinutes` after it was paid (or made); an order in Prontos never is. */
+export function isLateAt(order: StaffOrder, now: Date, targetMinutes: number): boolean {
+  const lane = laneOf(order);
+  if (!lane || lane === Lane.prontos) return false;
+  const start = order.pickup.paidAt ?? order.createdAt;
+  let target = order.pickup.targetReadyAt;
+  if (!target && start) target = new Date(start.getTime() + targetMinutes * 60_000);
+  return target !== null && now.getTime() > target.getTime();
+}

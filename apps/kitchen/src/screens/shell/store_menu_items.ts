@@ -2,7 +2,7 @@
 import type { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { busyModeText } from '../../components/busy_mode/busy_mode_choice';
 import { pausedUntilText } from '../../components/dialogs/pause_choices';
-import type { BusyRecord } from '../../state';
+import type { BusyRecord, ReadonlyBusyKeys } from '../../state';
 
 /** While the settings are not loaded the store counts as not open. */
 export function storeOpen(settings: PickupSettings | null): boolean {
@@ -29,7 +29,7 @@ export interface StoreMenuItem {
 export interface StoreMenuInput {
   session: StaffSession | null;
   settings: PickupSettings | null;
-  busy: ReadonlySet<string>;
+  busy: Pick<ReadonlyBusyKeys, 'has'>;
   oldestFirst: boolean;
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
@@ -72,7 +72,7 @@ export function storeMenuItems(
       title: open ? 'Pausar pedidos' : 'Abrir para pedidos',
       ...(!open && pausedUntil ? { subtitle: pausedUntilText(pausedUntil) } : {}),
       icon: open ? 'pause' : 'play',
-      disabled: settings === null || busy.has('open'),
+      disabled: settings === null || busy.has('storeOpen'),
     },
     busyModeItem(settings, busyMode),
     { value: 'cupom', title: 'Cupom Quilvo Coin', subtitle: 'Conferir o prêmio no balcão', icon: 'coin' },
