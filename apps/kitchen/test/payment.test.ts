@@ -9,6 +9,7 @@ describe('payment sheet', () => {
     ['cash', '50', 5000, 'Troco: R$ 30,00', true],
     ['cash', '20', 2000, 'Troco: R$ 0,00', true],
     ['cash', '10', 1000, 'Falta R$ 10,00', false],
+    ['cash', '19,99', 1999, 'Falta R$ 0,01', false],
     ['cash', '1.000', 100000, 'Troco: R$ 980,00', true],
     ['cash', '12,5', 1250, 'Falta R$ 7,50', false],
     ['cash', '', null, null, true],

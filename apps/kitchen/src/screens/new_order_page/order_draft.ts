@@ -3,7 +3,7 @@
 import { receivedCents } from 'qf_core/money';
 import type { JsonMap } from 'qf_core/json_read';
 import { StaffPayment, type MenuOption, type PaymentMethodCode, type StaffProduct } from 'qf_core/models';
-import { Listenable } from './observable';
+import { Listenable } from '../../observable';
 
 export class CartLine {
   readonly product: StaffProduct;
@@ -49,6 +49,14 @@ export class CartLine {
     if (this.notes) json['notes'] = this.notes;
     return json;
   }
+}
+
+/** What a counter sale sends: the name to call, the lines, the note and the one payment. */
+export interface SaleRequest {
+  readonly customerName: string;
+  readonly items: readonly JsonMap[];
+  readonly notes: string | null;
+  readonly payments: readonly StaffPayment[];
 }
 
 /** A text the user edits; every assignment tells the draft. */
@@ -108,6 +116,11 @@ export class OrderDraft extends Listenable {
     this.notifyListeners();
   }
 
+  /** The name to call, as it is sent. */
+  get customerName(): string {
+    return this.nameField.text.trim();
+  }
+
   get count(): number {
     return this.cart.reduce((sum, l) => sum + l.quantity, 0);
   }
@@ -136,7 +149,7 @@ export class OrderDraft extends Listenable {
   get missing(): string[] {
     const missing: string[] = [];
     if (this.cart.length === 0) missing.push('algum produto');
-    if (this.nameField.text.trim() === '') missing.push('o nome para chamar');
+    if (this.customerName === '') missing.push('o nome para chamar');
     if (this.chosenMethod === null) missing.push('a forma de pagamento');
     const change = this.changeCents;
     if (change !== null && change < 0) missing.push('o valor recebido');
@@ -154,6 +167,16 @@ export class OrderDraft extends Listenable {
         receivedCents: method === 'cash' ? this.receivedCents : null,
       }),
     ];
+  }
+
+  /** The sale as it is sent; only asked for once a method is chosen. */
+  toRequest(): SaleRequest {
+    return {
+      customerName: this.customerName,
+      items: this.cart.map((line) => line.toJson()),
+      notes: this.notesField.text.trim() || null,
+      payments: this.payments,
+    };
   }
 
   dispose(): void {
