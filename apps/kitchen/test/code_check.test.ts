@@ -34,8 +34,16 @@ describe('looking a code up before the hand-over', () => {
 
   it.each<[string, Answer, string]>([
     ['a code of no order', { json: { order: null } }, wrongCodeMessage],
-    ['an order not ready yet', { status: 409, json: { ok: false, code: 'not_ready', error: 'O pedido #051 ainda não está pronto (Em preparo).' } }, 'O pedido #051 ainda não está pronto (Em preparo).'],
-    ['a malformed code', { status: 400, json: { ok: false, code: 'invalid', field: 'code', error: 'O código de retirada tem 4 números.' } }, 'O código de retirada tem 4 números.'],
+    [
+      'an order not ready yet',
+      { status: 409, json: { ok: false, code: 'not_ready', error: 'O pedido #051 ainda não está pronto (Em preparo).' } },
+      'O pedido #051 ainda não está pronto (Em preparo).',
+    ],
+    [
+      'a malformed code',
+      { status: 400, json: { ok: false, code: 'invalid', field: 'code', error: 'O código de retirada tem 4 números.' } },
+      'O código de retirada tem 4 números.',
+    ],
     ['no answer', 'offline', 'Sem conexão com o servidor. Confira a internet e tente de novo.'],
   ])('keeps the dialog open on %s', async (_, answer, message) => {
     expect(await lookUp(answer)).toEqual({ kind: 'error', message });

@@ -9,6 +9,7 @@ import { alarmPulses, heavyImpulse } from '../platform/haptics';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
+import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
@@ -89,6 +90,8 @@ export class KitchenState extends Listenable {
   readonly busyMode: BusyMode;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
+  /** "Cartões compactos": the board's cards drawn dense. */
+  readonly compactCards: CompactCards;
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
@@ -126,6 +129,7 @@ export class KitchenState extends Listenable {
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     this.largeText = new LargeText(storage);
+    this.compactCards = new CompactCards(storage);
     this.busyMode = new BusyMode({
       api,
       storage,

@@ -8,7 +8,7 @@ export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'text' | 'switch' | 'logout';
+export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'here' | 'text' | 'compact' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
@@ -31,6 +31,7 @@ export interface StoreMenuInput {
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
   largeText?: boolean;
+  compactCards?: boolean;
 }
 
 const companyValue = (company: StaffCompany): string => `co:${company.id}`;
@@ -43,7 +44,7 @@ function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['bus
 }
 
 export function storeMenuItems(
-  { session, settings, busy, oldestFirst, busyMode, largeText = false }: StoreMenuInput,
+  { session, settings, busy, oldestFirst, busyMode, largeText = false, compactCards = false }: StoreMenuInput,
   sortInMenu: boolean,
 ): StoreMenuItem[] {
   const open = storeOpen(settings);
@@ -63,6 +64,7 @@ export function storeMenuItems(
   ];
   if (sortInMenu) items.push({ value: 'sort', title: 'Mais antigos primeiro', checked: oldestFirst });
   items.push({ value: 'letra', title: 'Letra grande', subtitle: 'Cartões maiores, para ler de longe', icon: 'text', switchedOn: largeText });
+  items.push({ value: 'cartoes', title: 'Cartões compactos', subtitle: 'Uma linha por item, mais pedidos à vista', icon: 'compact', switchedOn: compactCards });
   for (const company of session?.companies ?? []) {
     if (company.id !== current) items.push({ value: companyValue(company), title: `Trocar para ${company.name}`, icon: 'switch' });
   }
