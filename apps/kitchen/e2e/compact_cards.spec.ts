@@ -213,6 +213,8 @@ for (const [size, name] of [
     await inject(request, { customer_name: 'Rita Melo', status: 'ready', payment: 'on_pickup', items: threeLines });
     await board(page, request, size);
     await setCompact(page, true);
+    // The pictures as they settle: no transition caught half-way under the page's clock.
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
     await page.clock.runFor(1_000);
     await page.screenshot({ path: `../../screens/${name}-compact.png` });
     if (size === phone) {

@@ -224,3 +224,71 @@ test('a product whose required choice is sold out shows "Esgotado" and does not 
   await page.getByRole('button', { name: /^X-Burger/ }).click();
   await expect(page.locator('.options-sheet')).toBeVisible();
 });
+
+// Screenshots to look at: SCREENS=1 npx playwright test slips
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test(`the slips' questions at ${size.width} px`, async ({ page, request }) => {
+    test.skip(!process.env.SCREENS, 'screenshots only on demand');
+    const shot = (name: string) => page.screenshot({ path: `../../screens/${size.width}-slip-${name}.png` });
+    const tapped = await inject(request, { customer_name: 'Ana Lima', status: 'ready' });
+    const other = await inject(request, { customer_name: 'Marcos Certo', status: 'ready' });
+    const owing = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
+    await board(page, size);
+    await page.clock.runFor(500);
+    // The pictures as they settle: no transition caught half-way under the page's clock.
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+    await page.locator('.awaiting__row').getByRole('button', { name: 'Pix caiu' }).click();
+    await expect(dialog(page).getByRole('button', { name: 'Caiu' })).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('pix');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+
+    if (size.width < 840) await page.getByRole('tab', { name: /PRONTOS/ }).click();
+    await tapOnCard(page, tapped.number, 'Confirmar retirada');
+    await typeCode(page, '0001');
+    await expect(
+      dialog(page)
+        .getByText(/Código não confere|não encontrado|Código/)
+        .first(),
+    ).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('wrong-code');
+    await dialog(page).getByLabel('Código de retirada').pressSequentially(other.code);
+    await dialog(page).getByRole('button', { name: 'Conferir' }).click();
+    await expect(dialog(page).getByRole('button', { name: `Entregar o ${other.number}` })).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('other-order');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+
+    await tapOnCard(page, owing.number, 'Confirmar entrega');
+    await expect(page.locator('.payment-sheet')).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('payment');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.payment-sheet')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Anotar pedido' }).click();
+    await page.getByRole('button', { name: /^X-Salada/ }).click();
+    await page.getByRole('button', { name: /^Milk-shake/ }).scrollIntoViewIfNeeded();
+    await page.clock.runFor(500);
+    await shot('sold-out');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page).getByText(discard)).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('discard');
+    await dialog(page).getByRole('button', { name: 'Descartar' }).click();
+
+    await page.getByRole('button', { name: /^Loja / }).click();
+    await page.getByRole('menuitem', { name: /Cupom Quilvo Coin/ }).click();
+    await page.getByTestId('coupon-code').locator('input').pressSequentially('TRK9Q2');
+    await page.getByTestId('coupon-check').click();
+    await expect(page.getByRole('button', { name: 'Conferir outro cupom' })).toBeVisible();
+    await page.clock.runFor(500);
+    await shot('coupon-other-store');
+  });
+}

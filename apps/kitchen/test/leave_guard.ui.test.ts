@@ -9,7 +9,7 @@ afterEach(() => closeAll());
 /** A page that holds something while `holds` says so, and answers the question with `answers`. */
 function guardedPage(holds: () => boolean, answers: boolean[]) {
   const asked: number[] = [];
-  const result = open<string>('page', defineComponent({ render: () => null }));
+  const result = open<string>('page', { render: () => null });
   const page = overlays.at(-1)!;
   const Guarded = defineComponent({
     setup() {
