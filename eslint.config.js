@@ -137,6 +137,7 @@ export default tseslint.config(
       'apps/kitchen/src/observable.ts',
       'apps/kitchen/src/order_draft.ts',
       'apps/kitchen/src/sound.ts',
+      'apps/kitchen/src/caller.ts',
     ],
     rules: frameworkFree,
   },

@@ -13,9 +13,26 @@ const ui = {
   },
 };
 
+// Every project runs in the store's time zone (under its own name), in UTC, and in one where the
+// local day and UTC's differ most of the time, so no test depends on the machine's zone.
+const zones = ['America/Sao_Paulo', 'UTC', 'Pacific/Kiritimati'] as const;
+
+interface Project {
+  test: { name: string; env?: Record<string, string> };
+}
+
+function inEveryZone<P extends Project>(projects: P[]): P[] {
+  return projects.flatMap((p) =>
+    zones.map((tz, n) => ({
+      ...p,
+      test: { ...p.test, name: n === 0 ? p.test.name : `${p.test.name}@${tz}`, env: { ...p.test.env, TZ: tz } },
+    })),
+  );
+}
+
 export default defineConfig({
   test: {
-    projects: [
+    projects: inEveryZone([
       {
         test: {
           name: 'qf_core',
@@ -52,6 +69,6 @@ export default defineConfig({
         },
       },
       { ...ui, test: { ...ui.test, name: 'kitchen-ui', root: './apps/kitchen', setupFiles: ['../../qf_core/test/ui_setup.ts'] } },
-    ],
+    ]),
   },
 });

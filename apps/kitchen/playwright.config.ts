@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { testNow } from './e2e/clock';
 import { testPorts } from './e2e/ports';
 
 const { sim: simPort, app: appPort } = await testPorts();
@@ -29,7 +30,14 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx ../../vistrel_sim/src/main.ts`,
-      env: { SIM_PORT: String(simPort), SIM_SCENARIO: 'off', TZ: timezoneId, SIM_APP_ORIGIN: `http://127.0.0.1:${appPort}` },
+      // The simulator's clock starts at the tests' instant, and every reset puts it back there.
+      env: {
+        SIM_PORT: String(simPort),
+        SIM_SCENARIO: 'off',
+        SIM_NOW: new Date(testNow).toISOString(),
+        TZ: timezoneId,
+        SIM_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+      },
       url: `http://127.0.0.1:${simPort}/api/public/brands/quilvofood`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -2,6 +2,7 @@ import { CoinCoupon } from './coins';
 import { LocalListFeed, sendRequest, type ListFeed, type ListReply } from './list_feed';
 import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
 import type { Json, JsonMap, StaffPayment } from './models';
+import { orderListOf } from './order_lists';
 
 export type Auth = 'none' | 'staff';
 
@@ -64,6 +65,10 @@ function offline(): ApiException {
   return new ApiException(0, 'Sem conexão com o servidor. Confira a internet e tente de novo.', 'offline', {});
 }
 
+function unexpected(status: number, body: JsonMap = {}): ApiException {
+  return new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, body);
+}
+
 // Browsers drop a User-Agent set by a page; Node sends it.
 const nodeVersion = globalThis.process?.versions?.node;
 const userAgent = `QuilvoFood/0.1 (${nodeVersion ? `node/${nodeVersion}` : 'web'})`;
@@ -88,7 +93,7 @@ function decode(status: number, text: string): JsonMap {
     return asMap(JSON.parse(text));
   } catch {
     if (gateway) throw offline();
-    throw new ApiException(status, `O servidor respondeu algo inesperado (${status}).`, null, {});
+    throw unexpected(status);
   }
 }
 
@@ -97,6 +102,13 @@ function accepted(status: number, obj: JsonMap): JsonMap {
   if (status < 400 && obj['ok'] !== false) return obj;
   // "field" stays in body; no screen of this app reads it.
   throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+}
+
+/** The orders of a good answer; one without a list the board can place was not understood, and is no empty list. */
+function ordersIn(status: number, obj: JsonMap): StaffOrder[] {
+  const orders = orderListOf(obj);
+  if (orders === null) throw unexpected(status, obj);
+  return orders.map((json) => StaffOrder.fromJson(json));
 }
 
 export class ViApi {
@@ -128,17 +140,22 @@ export class ViApi {
     return headers;
   }
 
-  async req(
+  async req(method: string, path: string, options: ReqOptions = {}): Promise<JsonMap> {
+    return (await this.answer(method, path, options)).obj;
+  }
+
+  /** A good answer's object with its status. */
+  private async answer(
     method: string,
     path: string,
-    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions = {},
-  ): Promise<JsonMap> {
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions,
+  ): Promise<{ status: number; obj: JsonMap }> {
     const get = method === 'GET';
     const headers = this.headers(method, auth, companyId);
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
     const { status, text } = await send(this.baseUrl + path, init, this.timeoutMs);
 
-    return accepted(status, decode(status, text));
+    return { status, obj: accepted(status, decode(status, text)) };
   }
 
   private feed(path: string, base: string | null, only?: ReadonlySet<string>): Promise<ListReply> {
@@ -155,7 +172,7 @@ export class ViApi {
   /** A reply that holds no list the feed could read: no answer, or one judged as any other is. */
   private unlisted(reply: Extract<ListReply, { kind: 'offline' | 'text' }>): StaffOrder[] {
     if (reply.kind === 'offline') throw offline();
-    return this.list(accepted(reply.status, decode(reply.status, reply.text))['orders']).map((json) => StaffOrder.fromJson(json));
+    return ordersIn(reply.status, accepted(reply.status, decode(reply.status, reply.text)));
   }
 
   /**
@@ -220,8 +237,8 @@ export class ViApi {
   }
 
   private async orders(path: string): Promise<StaffOrder[]> {
-    const answer = await this.staff('GET', path);
-    return this.list(answer['orders']).map((json) => StaffOrder.fromJson(json));
+    const { status, obj } = await this.answer('GET', path, { auth: 'staff' });
+    return ordersIn(status, obj);
   }
 
   private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {

@@ -1,7 +1,8 @@
 // The board's order lists are asked for every few seconds and mostly come back as they were. A
 // feed fetches such a list, decodes it and compares it with the list's last answer, so that only
 // the orders that changed reach the page: run in a worker, none of that work holds the page up.
-import { asMapList, isMap, s, type Json, type JsonMap } from './models';
+import { isMap, s, type Json, type JsonMap } from './models';
+import { orderListOf } from './order_lists';
 
 /** One order of a list as a feed hands it on: its JSON when new or changed, its id alone when not. */
 export type FedOrder = JsonMap | string;
@@ -21,7 +22,7 @@ export interface ListRequest {
 export type ListReply =
   /** No answer: no connection, a time-out, an address that cannot be fetched. */
   | { kind: 'offline' }
-  /** Anything but a list of orders (an error, an answer that cannot be read): its text, for the asker to judge. */
+  /** Anything but a list of orders the board can place (an error, an answer that cannot be read): its text, for the asker to judge. */
   | { kind: 'text'; status: number; text: string }
   /** The same text as the answer `tag`, which is the asker's base. */
   | { kind: 'same'; status: number; tag: string }
@@ -59,47 +60,53 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
   return keys === 0;
 }
 
-interface LastAnswer {
+interface KeptAnswer {
   tag: string;
   text: string;
   orders: JsonMap[];
   byId: Map<string, JsonMap>;
 }
 
-/** The last answer of each list, and how a new answer differs from it. */
+// Refreshes overlap: a request sent before the last answer came names an older answer as its base,
+// and answers come back in any order. The last few answers are kept to compare with.
+const keptPerList = 4;
+
+/** The last answers of each list, and how a new answer differs from the asker's. */
 export class ListMemory {
-  private readonly last = new Map<string, LastAnswer>();
+  private readonly kept = new Map<string, KeptAnswer[]>();
   // Tags name answers across memories too: an asker that moves to another memory never matches a base by chance.
   private readonly prefix = Math.random().toString(36).slice(2);
   private count = 0;
 
   reply(key: string, base: string | null, status: number, text: string): ListReply {
-    const last = this.last.get(key);
-    if (last !== undefined && status < 400 && last.text === text) {
-      if (base === last.tag) return { kind: 'same', status, tag: last.tag };
-      return { kind: 'list', status, tag: last.tag, base: null, orders: last.orders };
+    const kept = this.kept.get(key) ?? [];
+    const held = base === null ? undefined : kept.find((answer) => answer.tag === base);
+    if (status < 400) {
+      if (held?.text === text) return { kind: 'same', status, tag: held.tag };
+      // Read already: an asker holding none of this list's answers takes it whole, unparsed again.
+      const again = held === undefined ? kept.find((answer) => answer.text === text) : undefined;
+      if (again !== undefined) return { kind: 'list', status, tag: again.tag, base: null, orders: again.orders };
     }
-    const json = readList(status, text);
-    if (json === null) return { kind: 'text', status, text };
-    const orders = asMapList(json['orders']);
+    const orders = readList(status, text);
+    if (orders === null) return { kind: 'text', status, text };
     const byId = new Map(orders.map((order) => [s(order, 'id'), order]));
     const tag = `${this.prefix}.${++this.count}`;
-    this.last.set(key, { tag, text, orders, byId });
-    if (last === undefined || base !== last.tag) return { kind: 'list', status, tag, base: null, orders };
+    this.kept.set(key, [...kept, { tag, text, orders, byId }].slice(-keptPerList));
+    if (held === undefined) return { kind: 'list', status, tag, base: null, orders };
     const fed = orders.map((order): FedOrder => {
       const id = s(order, 'id');
-      return byId.get(id) === order && sameJson(last.byId.get(id), order) ? id : order;
+      return byId.get(id) === order && sameJson(held.byId.get(id), order) ? id : order;
     });
     return { kind: 'list', status, tag, base, orders: fed };
   }
 
   forget(): void {
-    this.last.clear();
+    this.kept.clear();
   }
 }
 
-/** A good answer that holds a list of orders; anything else is left to the asker. */
-function readList(status: number, text: string): JsonMap | null {
+/** The orders of a good answer that holds a list the board can place; anything else is left to the asker. */
+function readList(status: number, text: string): JsonMap[] | null {
   if (status >= 400 || text === '') return null;
   let json: unknown;
   try {
@@ -107,24 +114,28 @@ function readList(status: number, text: string): JsonMap | null {
   } catch {
     return null;
   }
-  return isMap(json) && json['ok'] !== false && Array.isArray(json['orders']) ? json : null;
+  return isMap(json) && json['ok'] !== false ? orderListOf(json) : null;
 }
 
-/** Sends a request and reads its answer's text; null when no answer came. The time-out covers sending and the headers, not the body. */
+/**
+ * Sends a request and reads its answer's text; null when no whole answer came in time. The time-out
+ * covers the body too: headers sent at once and a body that never ends are no answer either.
+ */
 export async function sendRequest(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string } | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    let res: Response;
-    try {
-      res = await fetch(url, { ...init, signal: abort.signal });
-    } finally {
-      clearTimeout(timer);
-    }
+    // Past the browser's cache, which would hold a request back until an earlier one for the same
+    // address has its answer: refreshes of a list do not wait for each other. (Node's types leave
+    // the option out; its fetch takes it.)
+    const options: RequestInit & { cache?: string } = { ...init, cache: 'no-store', signal: abort.signal };
+    const res = await fetch(url, options);
     const bytes = await res.arrayBuffer();
     return { status: res.status, text: bytes.byteLength === 0 ? '' : new TextDecoder('utf-8').decode(bytes) };
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -136,9 +147,9 @@ export async function fetchList(request: ListRequest, memory: ListMemory): Promi
 }
 
 function picked(status: number, text: string, ids: ReadonlySet<string>): ListReply {
-  const json = readList(status, text);
-  if (json === null) return { kind: 'text', status, text };
-  return { kind: 'picked', status, orders: asMapList(json['orders']).filter((order) => ids.has(s(order, 'id'))) };
+  const orders = readList(status, text);
+  if (orders === null) return { kind: 'text', status, text };
+  return { kind: 'picked', status, orders: orders.filter((order) => ids.has(s(order, 'id'))) };
 }
 
 /** A feed that does its work on the thread that asks. */

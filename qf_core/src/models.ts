@@ -78,6 +78,14 @@ export function ls(o: JsonMap): string[] {
   return Array.isArray(v) ? v.map(textOf) : [];
 }
 
+/** An integer as `i` reads it, or none when the key is absent or holds no integer. */
+export function io(o: JsonMap, key: string): number | null {
+  const v = get(o, key);
+  if (v === null || typeof v === 'boolean') return null;
+  if (typeof v === 'number') return exact(Math.trunc(v));
+  return parseInteger(textOf(v));
+}
+
 export function dt(o: JsonMap, key: string): Date | null {
   const v = get(o, key);
   return v === null ? null : parseIsoDate(textOf(v));
@@ -156,6 +164,9 @@ export class StaffItem {
   readonly kitchenStatus: string;
   readonly canceled: boolean;
   readonly station: string | null;
+  /** When the kitchen started the line, and when it was ready, as far as the backend says. */
+  readonly preparingAt: Date | null;
+  readonly readyAt: Date | null;
 
   private constructor(j: JsonMap) {
     this.id = s(j, 'id');
@@ -167,6 +178,8 @@ export class StaffItem {
     this.kitchenStatus = s(j, 'kitchen_status', 'none');
     this.canceled = b(j, 'canceled');
     this.station = sn(j, 'station');
+    this.preparingAt = dt(j, 'preparing_at');
+    this.readyAt = dt(j, 'ready_at');
     Object.freeze(this);
   }
 
@@ -180,12 +193,18 @@ export class StaffPaid {
   readonly methodName: string;
   readonly amountCents: number;
   readonly changeCents: number;
+  /** The cash handed over, when it was told. */
+  readonly receivedCents: number | null;
+  /** When the payment was taken, when the backend says. */
+  readonly createdAt: Date | null;
 
   private constructor(j: JsonMap) {
     this.method = s(j, 'method');
     this.methodName = s(j, 'method_name');
     this.amountCents = i(j, 'amount_cents');
     this.changeCents = i(j, 'change_cents');
+    this.receivedCents = io(j, 'received_cents');
+    this.createdAt = dt(j, 'created_at');
     Object.freeze(this);
   }
 

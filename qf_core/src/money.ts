@@ -8,9 +8,14 @@ export function brl(cents: number): string {
 // Written so that no text can make it backtrack: a long run of digits is read in linear time.
 const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** The number a quantity text stands for; null when it is not a finite decimal. */
+export function quantityValue(text: string): number | null {
+  const n = decimal.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
 export function qty(text: string): string {
-  const parsed = decimal.test(text) ? Number(text) : 0;
-  const n = Number.isFinite(parsed) ? parsed : 0;
+  const n = quantityValue(text) ?? 0;
   return Number.isInteger(n) ? BigInt(n).toString() : plainDecimal(n).replaceAll('.', ',');
 }
 
@@ -54,9 +59,8 @@ export class Quantity {
   }
 
   static parse(text: string): Quantity {
-    if (!decimal.test(text)) return Quantity.zero;
-    const n = Number(text);
-    if (!Number.isFinite(n) || n === 0) return Quantity.zero;
+    const n = quantityValue(text);
+    if (n === null || n === 0) return Quantity.zero;
     const [, sign = '', whole = '', fraction = '', exponent = '0'] = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/.exec(text.trim()) ?? [];
     let units = BigInt(`${whole}${fraction}` || '0');
     let scale = fraction.length - Number(exponent);

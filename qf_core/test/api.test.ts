@@ -239,13 +239,15 @@ describe('answers and failures', () => {
     expect(last().url).toBe('/slow');
   });
 
-  it('does not time out a body that is slow after the headers', async () => {
+  it('times out a body that is still coming when the time is up, headers sent at once or not', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"a":');
       setTimeout(() => res.end('1}'), 400);
     };
-    await expect(new ViApi(base, 200).req('GET', '/x')).resolves.toEqual({ a: 1 });
+    const e = await failure(new ViApi(base, 200).req('GET', '/x'));
+    expect(e).toMatchObject({ status: 0, code: 'offline', message: offlineMessage, body: {} });
+    await expect(new ViApi(base, 1_000).req('GET', '/x')).resolves.toEqual({ a: 1 });
   });
 
   it.each<[string, Handler]>([
@@ -345,7 +347,7 @@ const paymentsJson = [
 
 // One answer for every operation, with a distinct value under each key, so reading the wrong key shows.
 const answer = {
-  orders: [{ id: 'from-orders' }, 'dropped'],
+  orders: [{ id: 'from-orders', pickup: { status: 'paid' } }],
   order: { id: 'from-order' },
   settings: { prep_minutes: 22 },
   products: [{ id: 'from-products' }],
@@ -628,7 +630,6 @@ describe('endpoint operations', () => {
   });
 
   it.each<[string, Call, (result: unknown) => void]>([
-    ['pickupOrders', (a) => a.pickupOrders('active'), (r) => expect(r).toEqual([])],
     ['tables', (a) => a.tables(), (r) => expect(r).toEqual([])],
     ['setStatus', (a) => a.setStatus('o1', 'ready'), (r) => expect(r).toMatchObject({ id: '', number: 0 })],
     ['pickupSettings', (a) => a.pickupSettings(), (r) => expect(r).toMatchObject({ prepMinutes: 15, enabled: false })],
@@ -707,7 +708,11 @@ describe('order lists asked again', () => {
     handler = raw(200, 'not json');
     expect((await failure(api.pickupOrders('active', { polled: true }))).message).toBe('O servidor respondeu algo inesperado (200).');
     handler = json(200, { orders: 'none' });
-    expect(await api.pickupOrders('active', { polled: true })).toEqual([]);
+    expect(await failure(api.pickupOrders('active', { polled: true }))).toMatchObject({
+      status: 200,
+      message: 'O servidor respondeu algo inesperado (200).',
+      code: null,
+    });
     expect((await failure(new ViApi('http://127.0.0.1:1').pickupOrders('active', { polled: true }))).code).toBe('offline');
   });
 
@@ -744,6 +749,89 @@ describe('order lists asked again', () => {
     const after = await api.pickupOrders('active', { polled: true });
     expect(after[0]).not.toBe(first[0]);
     expect(await api.pickupOrders('active', { polled: true })).toBe(after);
+  });
+});
+
+describe('order lists the app cannot read', () => {
+  const good = { id: 'a', number: 7, pickup: { status: 'paid' }, items: [{ name: 'X-Burger', quantity: 1 }] };
+  type Read = (api: ViApi) => Promise<unknown>;
+  const readers: [string, Read][] = [
+    ['the board, polled', (api) => api.pickupOrders('active', { polled: true })],
+    ['the counter board, polled', (api) => api.counterOrders(null, 'open', null, { polled: true })],
+    ["a day's history", (api) => api.pickupOrders('history', { limit: 200 })],
+    ['orders picked from the history', (api) => api.counterOrders(null, 'closed', null, { only: new Set(['a']) })],
+  ];
+  const answers: [string, JsonMap][] = [
+    ['orders that are a text', { orders: 'oops' }],
+    ['orders that are an object', { orders: { a: good } }],
+    ['no orders', { ok: true }],
+    ['an order without id', { orders: [good, { ...good, id: null }] }],
+    ['an order with a status that is no text', { orders: [good, { ...good, id: 'b', pickup: { status: 3 } }] }],
+    ['an order without status', { orders: [{ ...good, pickup: {} }] }],
+    ['a number the app cannot read', { orders: [{ ...good, number: [7] }] }],
+    ['a quantity the app cannot read', { orders: [{ ...good, items: [{ name: 'X-Burger', quantity: { value: 1 } }] }] }],
+  ];
+
+  it.each(readers.flatMap(([who, read]) => answers.map(([what, body]) => [who, what, read, body] as const)))(
+    '%s: %s fails as an answer the app did not expect, with its status',
+    async (_who, _what, read, body) => {
+      const api = staffApi();
+      handler = json(200, { orders: [good] });
+      await read(api);
+      handler = json(200, body);
+      expect(await failure(read(api))).toMatchObject({
+        status: 200,
+        message: 'O servidor respondeu algo inesperado (200).',
+        code: null,
+        body,
+      });
+    },
+  );
+
+  it('an unknown status is still an order: it is read, not refused', async () => {
+    handler = json(200, { orders: [{ ...good, pickup: { status: 'PAID' } }] });
+    const orders = await staffApi().pickupOrders('active', { polled: true });
+    expect(orders.map((o) => o.status)).toEqual(['PAID']);
+  });
+
+  it('polled: a body that stops coming is no answer', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"orders": [');
+    };
+    const e = await failure(new ViApi(`${base}/api`, 200).pickupOrders('active', { polled: true }));
+    expect(e.code).toBe('offline');
+  });
+});
+
+describe('answers of one list that come back out of order', () => {
+  const order = (id: string, status = 'paid') => ({ id, number: 1, pickup: { status } });
+
+  it('each is read as it is, and the next answer is read right against either', async () => {
+    const api = staffApi();
+    const waiting: ServerResponse[] = [];
+    handler = (_req, res) => void waiting.push(res);
+    const send = (n: number, value: unknown) => {
+      waiting[n]?.writeHead(200, { 'Content-Type': 'application/json' });
+      waiting[n]?.end(JSON.stringify(value));
+    };
+    const early = api.pickupOrders('active', { polled: true });
+    await expect.poll(() => seen.length).toBe(1);
+    const late = api.pickupOrders('active', { polled: true });
+    await expect.poll(() => seen.length).toBe(2);
+    send(1, { orders: [order('a', 'accepted'), order('b')] });
+    const fresh = await late;
+    send(0, { orders: [order('a')] });
+    expect((await early).map((o) => o.status)).toEqual(['paid']);
+
+    handler = json(200, { orders: [order('a', 'accepted'), order('b'), order('c')] });
+    const next = await api.pickupOrders('active', { polled: true });
+    expect(next.map((o) => [o.id, o.status])).toEqual([
+      ['a', 'accepted'],
+      ['b', 'paid'],
+      ['c', 'paid'],
+    ]);
+    expect(next[1]).toEqual(fresh[1]);
   });
 });
 

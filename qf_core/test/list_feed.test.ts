@@ -18,8 +18,8 @@ describe('sameJson', () => {
 });
 
 describe('a list compared with its last answer', () => {
-  const a = { id: 'a', status: 'paid' };
-  const b = { id: 'b', status: 'paid' };
+  const a = { id: 'a', pickup: { status: 'paid' } };
+  const b = { id: 'b', pickup: { status: 'paid' } };
   const text = (...orders: JsonMap[]) => JSON.stringify({ orders });
   const tagOf = (reply: ListReply) => (reply.kind === 'list' || reply.kind === 'same' ? reply.tag : null);
 
@@ -27,9 +27,10 @@ describe('a list compared with its last answer', () => {
     const memory = new ListMemory();
     const first = memory.reply('k', null, 200, text(a, b));
     expect(first).toMatchObject({ kind: 'list', base: null, orders: [a, b] });
-    const changed = { ...b, status: 'accepted' };
-    const second = memory.reply('k', tagOf(first), 200, text(changed, { id: 'c' }, a));
-    expect(second).toMatchObject({ kind: 'list', base: tagOf(first), orders: [changed, { id: 'c' }, 'a'] });
+    const changed = { ...b, pickup: { status: 'accepted' } };
+    const c = { id: 'c', pickup: { status: 'paid' } };
+    const second = memory.reply('k', tagOf(first), 200, text(changed, c, a));
+    expect(second).toMatchObject({ kind: 'list', base: tagOf(first), orders: [changed, c, 'a'] });
     expect(tagOf(second)).not.toBe(tagOf(first));
   });
 
@@ -48,6 +49,20 @@ describe('a list compared with its last answer', () => {
     expect(memory.reply('k', tagOf(first), 200, text(a))).toMatchObject({ kind: 'list', base: null, orders: [a] });
   });
 
+  it('compares with the answer the asker names, also when another came between', () => {
+    const memory = new ListMemory();
+    const first = memory.reply('k', null, 200, text(a, b));
+    // Answered first; the request sent beside it still names the first answer as its base.
+    memory.reply('k', tagOf(first), 200, text(a));
+    const changed = { ...b, pickup: { status: 'ready' } };
+    expect(memory.reply('k', tagOf(first), 200, text(a, changed))).toMatchObject({
+      kind: 'list',
+      base: tagOf(first),
+      orders: ['a', changed],
+    });
+    expect(memory.reply('k', tagOf(first), 200, text(a, b))).toEqual({ kind: 'same', status: 200, tag: tagOf(first) });
+  });
+
   it('tags of two memories never meet', () => {
     const [one, two] = [new ListMemory(), new ListMemory()];
     expect(tagOf(one.reply('k', null, 200, text(a)))).not.toBe(tagOf(two.reply('k', null, 200, text(a))));
@@ -58,6 +73,8 @@ describe('a list compared with its last answer', () => {
     ['a refusal with orders', 403, text(a)],
     ['ok false', 200, JSON.stringify({ ok: false, orders: [] })],
     ['orders that are not a list', 200, JSON.stringify({ orders: {} })],
+    ['no orders at all', 200, JSON.stringify({ ok: true })],
+    ['an order beside one it cannot place', 200, text(a, { id: 'b', pickup: { status: 7 } })],
     ['a page that is not JSON', 200, '<html>'],
     ['nothing', 200, ''],
   ])('%s goes back as its text, and leaves the last answer as it was', (_, status, body) => {

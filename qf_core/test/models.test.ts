@@ -497,7 +497,29 @@ describe('StaffItem, LineOption, StaffPaid', () => {
       amountCents: 1000,
       changeCents: 500,
     });
-    expect(StaffPaid.fromJson({})).toMatchObject({ method: '', methodName: '' });
+    expect(StaffPaid.fromJson({})).toMatchObject({ method: '', methodName: '', receivedCents: null, createdAt: null });
+  });
+
+  it.each<[Json | undefined, number | null]>([
+    [5000, 5000],
+    ['5000', 5000],
+    [5000.9, 5000],
+    [0, 0],
+    [undefined, null],
+    [null, null],
+    ['50,00', null],
+    [true, null],
+  ])('received cents %j read as %j', (received, cents) => {
+    expect(StaffPaid.fromJson(received === undefined ? {} : { received_cents: received }).receivedCents).toBe(cents);
+  });
+
+  it('reads when a payment was taken and when a line was started and ready, none when they do not parse', () => {
+    expect(StaffPaid.fromJson({ created_at: '2026-03-10T12:04:00Z' }).createdAt?.toISOString()).toBe('2026-03-10T12:04:00.000Z');
+    expect(StaffPaid.fromJson({ created_at: 'ontem' }).createdAt).toBeNull();
+    const line = StaffItem.fromJson({ preparing_at: '2026-03-10T12:05:00Z', ready_at: 7 });
+    expect(line.preparingAt?.toISOString()).toBe('2026-03-10T12:05:00.000Z');
+    expect(line.readyAt).toBeNull();
+    expect(StaffItem.fromJson({})).toMatchObject({ preparingAt: null, readyAt: null });
   });
 });
 

@@ -2,7 +2,18 @@ import type { MiddlewareHandler } from 'hono';
 import { badInput } from './errors';
 import type { SimEnv } from './http';
 
-export const faultKinds = ['drop', 'slow', '500-empty', '502-html', '401', 'malformed', 'ok-false'] as const;
+export const faultKinds = [
+  'drop',
+  'slow',
+  'late-body',
+  '500-empty',
+  '502-html',
+  '401',
+  'malformed',
+  'ok-false',
+  'not-a-list',
+  'unknown-status',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -16,6 +27,7 @@ export interface Fault {
 
 /** Beyond the client's 30-second time-out. */
 const slowDefaultMs = 31_000;
+const delayed = new Set<FaultKind>(['slow', 'late-body']);
 
 const badGateway = `<!DOCTYPE html>
 <html><head><title>502 Bad Gateway</title></head>
@@ -25,6 +37,39 @@ const badGateway = `<!DOCTYPE html>
 const exempt = ['/api/media/', '/api/public/menu/'];
 
 const relative = (path: string): string => (path.startsWith('/api/') ? path.slice(4) : path);
+
+type JsonObject = Record<string, unknown>;
+const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A proxy that garbles good answers: every list of the answer's top level turned into a text. */
+function listsAsText(json: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, Array.isArray(v) ? 'oops' : v]));
+}
+
+function upperStatuses(order: unknown): unknown {
+  if (!isObject(order)) return order;
+  const copy = { ...order };
+  if (typeof copy['status'] === 'string') copy['status'] = copy['status'].toUpperCase();
+  const pickup = copy['pickup'];
+  if (isObject(pickup) && typeof pickup['status'] === 'string') copy['pickup'] = { ...pickup, status: pickup['status'].toUpperCase() };
+  return copy;
+}
+
+/** A proxy that upper-cases the statuses of the orders it carries ("PAID", "OPEN"). */
+function statusesUpper(json: JsonObject): JsonObject {
+  const copy = { ...json };
+  if (Array.isArray(copy['orders'])) copy['orders'] = copy['orders'].map(upperStatuses);
+  if (isObject(copy['order'])) copy['order'] = upperStatuses(copy['order']);
+  return copy;
+}
+
+/** A good JSON answer rewritten; anything else goes through as it was. */
+async function altered(res: Response, change: (json: JsonObject) => JsonObject): Promise<Response> {
+  if (res.status >= 400 || !(res.headers.get('content-type') ?? '').includes('application/json')) return res;
+  const json: unknown = await res.clone().json();
+  if (!isObject(json)) return res;
+  return new Response(JSON.stringify(change(json)), { status: res.status, headers: res.headers });
+}
 
 /** Failures queued by the control interface, served to /api requests in order. */
 export class Faults {
@@ -79,6 +124,24 @@ export class Faults {
     return fault;
   }
 
+  /** The same answer, its status and headers sent at once and its body `ms` later (the body as it stood when asked). */
+  private lateBody(res: Response, ms: number): Response {
+    const body = res.arrayBuffer();
+    const stream = new ReadableStream<Uint8Array>({
+      start: async (controller) => {
+        try {
+          const bytes = await body;
+          await this.sleep(ms);
+          controller.enqueue(new Uint8Array(bytes));
+          controller.close();
+        } catch (e) {
+          controller.error(e);
+        }
+      },
+    });
+    return new Response(stream, { status: res.status, headers: res.headers });
+  }
+
   private sleep(ms: number): Promise<void> {
     const signal = this.aborter.signal;
     return new Promise((resolve, reject) => {
@@ -98,7 +161,7 @@ export class Faults {
       }
       const fault = this.take(c.req.method, path);
       if (!fault) return next();
-      const delay = fault.delayMs ?? (fault.kind === 'slow' ? slowDefaultMs : 0);
+      const delay = fault.delayMs ?? (delayed.has(fault.kind) ? slowDefaultMs : 0);
       if (fault.kind === 'slow') {
         // The backend does the work at once and only its answer is late: a client that gives up
         // waiting has still made the order it sent.
@@ -106,7 +169,8 @@ export class Faults {
         await this.sleep(delay);
         return;
       }
-      if (delay > 0) await this.sleep(delay);
+      // The body of "late-body" is what waits; every other fault waits before acting.
+      if (delay > 0 && fault.kind !== 'late-body') await this.sleep(delay);
       switch (fault.kind) {
         case 'drop':
           c.env.incoming.socket.destroy();
@@ -121,6 +185,18 @@ export class Faults {
           return c.body('{"ok": true, "orders": [{"id": ', 200, { 'Content-Type': 'application/json; charset=utf-8' });
         case 'ok-false':
           return c.json({ ok: false, error: 'Falha simulada.' }, 200);
+        case 'late-body':
+          await next();
+          c.res = this.lateBody(c.res, delay);
+          // The first answer's headers are kept; its length belongs to its own body.
+          c.res.headers.delete('content-length');
+          return;
+        case 'not-a-list':
+        case 'unknown-status':
+          await next();
+          c.res = await altered(c.res, fault.kind === 'not-a-list' ? listsAsText : statusesUpper);
+          c.res.headers.delete('content-length');
+          return;
       }
     };
   }

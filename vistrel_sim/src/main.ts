@@ -1,3 +1,4 @@
+import { parseInstant } from './clock';
 import { defaultLogins } from './data';
 import { defaultAppOrigins } from './routes/control';
 import { announce, parseEvery } from './scenario';
@@ -40,14 +41,20 @@ for (const origin of appOrigins) {
     fail(`SIM_APP_ORIGIN precisa ser uma lista de origens como http://127.0.0.1:5173 (sem barra no fim): ${origin}`);
   }
 }
+const startText = setting('SIM_NOW', '');
+const start = startText.given ? parseInstant(startText.value) : null;
+if (startText.given && start === null) fail('SIM_NOW precisa ser uma data e hora ISO, como 2026-03-10T12:00:00-03:00.');
 try {
   parseEvery(every.value);
 } catch {
   fail('SIM_ORDER_EVERY precisa ser como "20-60" (segundos), "30" ou "0" (sem pedidos novos).');
 }
 
-const stamp = (): string => new Date().toLocaleTimeString('pt-BR', { hour12: false });
+// The log's times are the simulator's, which SIM_NOW may have moved.
+let clockNow = Date.now;
+const stamp = (): string => new Date(clockNow()).toLocaleTimeString('pt-BR', { hour12: false });
 const sim = createSim({
+  ...(start === null ? {} : { start }),
   logins: {
     email: email.value,
     password: password.value,
@@ -59,6 +66,7 @@ const sim = createSim({
   appOrigins,
   log: (line) => console.log(`[${stamp()}] ${line}`),
 });
+clockNow = sim.clock.now;
 const { url, close } = await sim.listen(port);
 
 const secret = (s: Setting, name: string): string => (s.given ? `(senha de ${name})` : `${s.value}  (padrão; mude com ${name})`);
@@ -69,6 +77,7 @@ console.log(`  Controle:            ${url}/__sim/state  (reset, orders, faults, 
 console.log(
   `  Cenário:             ${scenarioOn ? `ligado, pedido novo a cada ${every.value} s` : 'desligado'}  (SIM_SCENARIO, SIM_ORDER_EVERY)`,
 );
+if (start !== null) console.log(`  Relógio:             volta a ${startText.value} a cada reset  (SIM_NOW)`);
 console.log('Pedidos ativos do QuilvoFood:');
 for (const order of sim.data.activePlatform()) {
   const company = sim.data.company(order.companyId);

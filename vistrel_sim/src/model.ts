@@ -96,6 +96,9 @@ export interface Line {
   kitchen_status: KitchenStatus;
   station: string | null;
   canceled: boolean;
+  /** When the kitchen started the line, and when it had it ready. */
+  preparing_at: number | null;
+  ready_at: number | null;
 }
 
 export type Method = 'pix' | 'cash' | 'credit' | 'debit' | 'voucher';
@@ -108,6 +111,8 @@ export interface Payment {
   received_cents: number | null;
   change_cents: number;
   at: number;
+  /** Paid to the platform by the customer, not taken at the store. */
+  online: boolean;
 }
 
 export const activeStatuses = ['awaiting_payment', 'placed', 'paid', 'accepted', 'ready'] as const;

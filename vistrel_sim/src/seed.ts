@@ -270,7 +270,9 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
     closedAt: today(117),
   });
   const lunch = [L('X-Salada'), L('Coca-Cola lata')];
-  finish(counter(co.lanches, 'Joana', lunch, full(lunch, 'pix'), today(100)), 'closed', today(82));
+  const joana = counter(co.lanches, 'Joana', lunch, full(lunch, 'pix'), today(100));
+  for (const l of joana.items) if (l.kitchen_status !== 'none') Object.assign(l, { preparing_at: today(97), ready_at: today(88) });
+  finish(joana, 'closed', today(82));
   const quick = [L('Brownie'), L('Água mineral 500 ml')];
   finish(counter(co.lanches, 'Marcelo', quick, full(quick, 'cash', 2000), today(80)), 'closed', today(80));
   finish(counter(co.lanches, 'Sr. Wagner', [L('Cachorro-quente')], [], today(60)), 'canceled', today(58), 'Cliente pediu');
@@ -418,7 +420,10 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
   const c3 = [L('X-Burger', 1, ['Bem passado']), L('Batata frita', 1, ['Média'])];
   const preparing = counter(co.lanches, 'Marcos', c3, full(c3, 'cash', 10_000), ago(9));
   const first = preparing.items[0];
-  if (first) first.kitchen_status = 'preparing';
+  if (first) {
+    first.kitchen_status = 'preparing';
+    first.preparing_at = ago(7);
+  }
   const canceledJuice = { ...L('Suco natural', 1, ['Laranja']), canceled: true };
   const ready = counter(
     co.lanches,
@@ -427,7 +432,7 @@ function seedOrders(data: SimData, co: { lanches: Company; truck: Company; cafe:
     [{ method: 'pix', amount_cents: 1000, received_cents: null }],
     ago(14),
   );
-  kitchenStep(ready, 'ready');
+  kitchenStep(ready, 'ready', ago(6));
 
   // Truck do Quilvo: paused, and its staff only watch.
   const T = (name: string, qty = 1, options: string[] = []): Line => line(co.truck, name, qty, options);

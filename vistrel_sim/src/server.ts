@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { SimClock } from './clock';
 import { defaultLogins, SimData } from './data';
 import type { Logins } from './data';
 import { SimError } from './errors';
@@ -25,8 +26,10 @@ import type { Every } from './scenario';
 
 export interface SimOptions {
   logins?: Partial<Logins>;
-  /** The clock of every time-based rule; tests pass their own. */
+  /** The base clock of every time-based rule; tests pass their own. */
   now?: () => number;
+  /** The instant the clock starts at, and goes back to on every reset; the base clock's own time when absent. */
+  start?: number;
   seed?: number;
   /** Start the platform's scenario at once (default off). */
   scenario?: boolean;
@@ -38,6 +41,7 @@ export interface SimOptions {
 }
 
 export interface Sim {
+  clock: SimClock;
   data: SimData;
   scenario: Scenario;
   faults: Faults;
@@ -58,15 +62,16 @@ const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export function createSim(options: SimOptions = {}): SimServer {
   const log = options.log ?? ((): void => undefined);
+  const clock = new SimClock(options.start ?? null, options.now);
   const data = new SimData({
     logins: { ...defaultLogins, ...options.logins },
-    now: options.now ?? Date.now,
+    now: clock.now,
     seed: options.seed ?? 20240501,
   });
   const every: Every | null = parseEvery(options.every ?? '20-60');
   const scenario = new Scenario(data, log, every);
   const faults = new Faults();
-  const sim: Sim = { data, scenario, faults, log };
+  const sim: Sim = { clock, data, scenario, faults, log };
 
   const app = new Hono<SimEnv>();
   const apiCors = cors({
@@ -123,5 +128,5 @@ export function createSim(options: SimOptions = {}): SimServer {
       });
     });
 
-  return { app, data, scenario, faults, log, listen };
+  return { app, clock, data, scenario, faults, log, listen };
 }

@@ -35,6 +35,8 @@ export function orderJson(order: Order, withItems = true): Record<string, unknow
           kitchen_status: l.kitchen_status,
           station: l.station,
           canceled: l.canceled,
+          preparing_at: iso(l.preparing_at),
+          ready_at: iso(l.ready_at),
         }))
       : [],
     payments: order.payments.map((pay) => ({

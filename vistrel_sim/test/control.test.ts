@@ -125,6 +125,18 @@ describe('control interface', () => {
     const res = await control(url(), 'POST', `/orders/${String(owing['id'])}/move`, { status: 'delivered' });
     expect(obj(res.body['order'])).toMatchObject({ status: 'closed', remaining_cents: 0 });
   });
+
+  it("tells each order's payments in the state: taken at the store or paid to the platform, with their time", async () => {
+    const online = obj((await control(url(), 'POST', '/orders', { status: 'paid', payment: 'pix' })).body['order']);
+    const owing = obj((await control(url(), 'POST', '/orders', { status: 'ready', payment: 'on_pickup' })).body['order']);
+    await control(url(), 'POST', `/orders/${String(owing['id'])}/move`, { status: 'delivered' });
+    const orders = list((await control(url(), 'GET', '/state')).body['orders']);
+    const paymentsOf = (id: unknown) => list(orders.find((o) => o['id'] === id)?.['payments']);
+    expect(paymentsOf(online['id'])).toEqual([expect.objectContaining({ method: 'pix', online: true, at: expect.any(String) })]);
+    expect(paymentsOf(owing['id'])).toEqual([
+      expect.objectContaining({ method: 'cash', online: false, amount_cents: owing['total_cents'] }),
+    ]);
+  });
 });
 
 describe('control interface, against other web pages', () => {

@@ -90,9 +90,16 @@ describe('counter orders', () => {
     const prep = await ana.post(`/kitchen/orders/${id}`, { status: 'preparing' });
     expect(prep.body['ok']).toBe(true);
     expect(list(obj(prep.body['order'])['items']).map((l) => l['kitchen_status'])).toEqual(['preparing', 'none']);
+    // Each kitchen line says when it was started and when it was ready; a counter line neither.
+    const [started, counterLine] = list(obj(prep.body['order'])['items']);
+    expect(started).toMatchObject({ preparing_at: expect.any(String), ready_at: null });
+    expect(counterLine).toMatchObject({ preparing_at: null, ready_at: null });
     expect((await ana.post(`/kitchen/orders/${id}`, { status: 'preparing' })).status).toBe(409);
     const ready = await ana.post(`/kitchen/orders/${id}`, { status: 'ready' });
     expect(list(obj(ready.body['order'])['items']).map((l) => l['kitchen_status'])).toEqual(['ready', 'none']);
+    const made = list(obj(ready.body['order'])['items'])[0] ?? {};
+    expect(made['preparing_at']).toBe(started?.['preparing_at']);
+    expect(Date.parse(String(made['ready_at']))).toBeGreaterThanOrEqual(Date.parse(String(made['preparing_at'])));
 
     const owing = await ana.post(`/orders/${id}/close`);
     expect(owing.status).toBe(409);
@@ -100,7 +107,12 @@ describe('counter orders', () => {
 
     const cash = await ana.post(`/orders/${id}/payments`, { method: 'cash', amount_cents: 1000, received_cents: 2000 });
     expect(obj(cash.body['order'])).toMatchObject({ paid_cents: 1000, remaining_cents: total - 1000 });
-    expect(list(obj(cash.body['order'])['payments'])[0]).toMatchObject({ method_name: 'Dinheiro', change_cents: 1000 });
+    expect(list(obj(cash.body['order'])['payments'])[0]).toMatchObject({
+      method_name: 'Dinheiro',
+      received_cents: 2000,
+      change_cents: 1000,
+      created_at: expect.any(String),
+    });
     expect((await ana.post(`/orders/${id}/payments`, { method: 'pix', amount_cents: total })).status).toBe(400);
     await ana.post(`/orders/${id}/payments`, { method: 'voucher', amount_cents: total - 1000 });
 

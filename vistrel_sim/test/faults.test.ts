@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, control, list, staff, useSim } from './helpers';
+import { call, control, list, obj, staff, useSim } from './helpers';
 
 const { url } = useSim();
 
@@ -45,6 +45,54 @@ describe('faults', () => {
     await expect(given).rejects.toThrow(/timeout|abort/i);
     expect((await control(url(), 'GET', '/faults')).body['faults']).toEqual([]);
     expect(await made()).toHaveLength(1);
+  });
+
+  it('late-body sends the status and headers at once and holds the body back', async () => {
+    const ana = await staff(url());
+    await fault({ kind: 'late-body', delayMs: 60_000 });
+    const res = await fetch(`${url()}/api${orders}`, {
+      headers: { Authorization: `Bearer ${ana.token}` },
+      signal: AbortSignal.timeout(2_000),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    await expect(res.text()).rejects.toThrow(/timeout|abort/i);
+  });
+
+  it('late-body: the body, when it comes, is the answer as it stood when asked', async () => {
+    const ana = await staff(url());
+    await fault({ kind: 'late-body', delayMs: 300 });
+    const late = ana.get(orders);
+    await expect.poll(async () => list((await control(url(), 'GET', '/faults')).body['faults'])).toEqual([]);
+    const injected = await control(url(), 'POST', '/orders', { customer_name: 'Depois' });
+    const id = obj(injected.body['order'])['id'];
+    const ids = (body: Record<string, unknown>) => list(body['orders']).map((o) => o['id']);
+    expect(ids((await late).body)).not.toContain(id);
+    expect(ids((await ana.get(orders)).body)).toContain(id);
+  });
+
+  it('not-a-list gives the lists of a good answer as a text', async () => {
+    const ana = await staff(url());
+    await fault({ kind: 'not-a-list' });
+    const res = await ana.get(orders);
+    expect([res.status, res.body['orders']]).toEqual([200, 'oops']);
+    expect(list((await ana.get(orders)).body['orders']).length).toBeGreaterThan(0);
+  });
+
+  it('unknown-status upper-cases the statuses of the orders, and only those', async () => {
+    const ana = await staff(url());
+    const real = list((await ana.get(orders)).body['orders']);
+    await fault({ kind: 'unknown-status', count: 2 });
+    const altered = list((await ana.get(orders)).body['orders']);
+    expect(altered.map((o) => [o['id'], o['status'], obj(o['pickup'])['status'], obj(o['pickup'])['status_name']])).toEqual(
+      real.map((o) => [
+        o['id'],
+        String(o['status']).toUpperCase(),
+        String(obj(o['pickup'])['status']).toUpperCase(),
+        obj(o['pickup'])['status_name'],
+      ]),
+    );
+    expect((await ana.get('/pickup/settings')).body).toEqual((await ana.get('/pickup/settings')).body);
   });
 
   it.each([

@@ -267,6 +267,44 @@ async function ticksAndRefreshes(
   };
 }
 
+/**
+ * The same page turned into the customer screen, over the same orders and the same changes: its
+ * one-second windows, each of them a tick and every fifth also a refresh, the cost of measuring
+ * taken off as for the board. The page is the board again afterwards.
+ */
+async function customerScreen(app: MainThread, board: BenchBoard, refreshes: RefreshRequests): Promise<Results['customerScreen']> {
+  const page = app.page;
+  const turn = async (on: boolean): Promise<void> => {
+    await page.evaluate((on) => (on ? localStorage.setItem('qk.painel.retirada', '1') : localStorage.removeItem('qk.painel.retirada')), on);
+    await page.reload();
+    await page.clock.runFor(1_000);
+    await expect(on ? page.getByRole('main', { name: 'Painel de retirada' }) : cards(page).first()).toBeVisible({ timeout: 60_000 });
+    await app.idle();
+  };
+  await turn(true);
+  const raw = { tick: [] as Split[], refresh: [] as Split[], idle: [] as Split[] };
+  for (let n = -10; n < 5 * refreshesEach; n++) {
+    if (n % 5 === 0) await board.churn(busy);
+    const asked = refreshes.started;
+    const split = await app.measure(() => page.clock.runFor(1_000));
+    const refreshed = refreshes.started > asked;
+    if (refreshed) await refreshes.answered(asked);
+    if (n < 0) continue;
+    raw[refreshed ? 'refresh' : 'tick'].push(split);
+    if (n % 5 === 4) raw.idle.push(await app.measure(() => page.clock.runFor(0)));
+  }
+  await turn(false);
+  const overhead = medianSplit(raw.idle);
+  const tick = raw.tick.map((s) => less(s, overhead));
+  const refresh = raw.refresh.map((s) => less(s, overhead));
+  return {
+    tick: medianSplit(tick),
+    refresh: medianSplit(refresh),
+    samples: { tick: tick.length, refresh: refresh.length },
+    spread: { tick: spread(tick), refresh: spread(refresh) },
+  };
+}
+
 /** Opening the page again with the session stored, in a context of its own with real timers. */
 async function startToFirstCard(browser: Browser, baseURL: string | undefined): Promise<Results['start']> {
   const context = await browser.newContext({
@@ -354,6 +392,7 @@ test('the board with 150 orders on a slow tablet', async ({ browser, page, baseU
     const measured = await test.step('ticks and refreshes, beside two plain pages', () =>
       ticksAndRefreshes(browser, board, app, refreshes));
     results = { ...results, ...measured };
+    results.customerScreen = await test.step('the same page as the customer screen', () => customerScreen(app, board, refreshes));
     results.start = await test.step('start to first card with a stored session', () => startToFirstCard(browser, baseURL));
     results.soak = await test.step(`heap, nodes and listeners around ${soakRefreshes} refreshes`, () => soak(app, board, refreshes));
   } finally {

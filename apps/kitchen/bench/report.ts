@@ -47,6 +47,8 @@ export interface Results {
   longWork?: { tick: LongWork; changes: LongWork; identical: LongWork; plainChanges?: LongWork; plainBuilt?: LongWork };
   start?: { firstCardMs: number[]; medianMs: number; beforeBoard: Loaded };
   soak?: { refreshes: number; seconds: number; before: Counts; after: Counts; cards: number };
+  /** The same page as the customer screen, the same orders and changes: its seconds, net of measuring. */
+  customerScreen?: { tick: Split; refresh: Split; samples: { tick: number; refresh: number }; spread: { tick: Spread; refresh: Spread } };
 }
 
 /** The quartiles and extremes of the whole main-thread time, to judge the noise. */
@@ -132,6 +134,12 @@ export function rows(r: Results): Row[] {
     add('  of them in refreshes with changes', framesText(changes.frames));
     if (r.longWork.plainChanges) add('  the plain page, making the same changes', framesText(r.longWork.plainChanges.frames));
     if (r.longWork.plainBuilt) add('  the plain page, also building the cards brought into view', framesText(r.longWork.plainBuilt.frames));
+  }
+  if (r.customerScreen) {
+    const { tick, refresh } = r.customerScreen;
+    const board = r.tick?.app.task ?? Infinity;
+    add('customer screen: tick (median)', splitText(tick), "≤ the board's tick", tick.task <= board);
+    add('customer screen: refresh with changes, its second less its tick', splitText(less(refresh, tick)));
   }
   if (r.start) {
     add('start to first card, stored session (median)', ms(r.start.medianMs), '≤ 2000 ms', r.start.medianMs <= 2000);

@@ -1,7 +1,8 @@
 // Every page, dialog and sheet: no serious or critical axe violation, a name for every control,
 // and touch targets of at least 48 × 48 pixels (axe's own target rule asks for 24).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { fault, inject, logIn, readyOwing, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -210,6 +211,28 @@ test('the coupon desk, empty and with a coupon', async ({ page }) => {
   await page.getByTestId('coupon-check').click();
   await expect(page.getByTestId('coupon-card')).toBeVisible();
   await audit(page, 'coupon card');
+});
+
+test('the till counted, an order of the day as a dialog and as a page, and the pause dialog', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Histórico' }).click();
+  const till = page.getByRole('region', { name: 'Fechamento do caixa' });
+  await till.getByLabel('Dinheiro contado').fill('10');
+  await expect(till.getByText(/^(Confere|Sobra|Falta)/)).toBeVisible();
+  await audit(page, 'till');
+  await page.getByRole('article').filter({ hasText: 'Joana' }).getByRole('button').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'order of the day');
+  await page.keyboard.press('Escape');
+  await page.setViewportSize(phone);
+  await page.getByRole('article').filter({ hasText: 'Cláudia Reis' }).getByRole('button').click();
+  await expect(page.locator('.qk-page')).toBeVisible();
+  await audit(page, 'order of the day, phone');
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await storeMenu(page, /Pausar pedidos/);
+  await expect(page.getByRole('dialog').getByText('Por 15 min')).toBeVisible();
+  await audit(page, 'pause dialog');
 });
 
 test('the history and the menu', async ({ page }) => {

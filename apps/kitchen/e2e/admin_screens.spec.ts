@@ -1,5 +1,6 @@
 // Screenshots of the tables page and the coupon desk, to look at: SCREENS=1 npx playwright test admin_screens
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { logIn, resetSim } from './sim';
 
 const sizes = [

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { plays, spyOnAlarms, vibrations } from './page_spies';
 import { emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
 
@@ -10,7 +11,6 @@ const offline = 'Sem conexão. Tentando de novo a cada 5 segundos.';
 
 async function boardWith(page: Page) {
   await spyOnAlarms(page);
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
 }
@@ -25,7 +25,7 @@ test('an order cancelled by the platform while in preparation is announced until
   ).toBeVisible();
 
   await move(request, first.id, 'canceled', 'Cliente desistiu');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   const banner = page.getByRole('alert').filter({ hasText: `Pedido ${first.number} cancelado — pare o preparo` });
   await expect(banner).toBeVisible();
   await expect(banner.getByText('Motivo: Cliente desistiu')).toBeVisible();
@@ -35,7 +35,7 @@ test('an order cancelled by the platform while in preparation is announced until
 
   // It stays through later refreshes; a second cancellation stacks under it.
   await move(request, second.id, 'canceled');
-  await page.clock.runFor(10_000);
+  await runFor(page, 10_000);
   await expect(banner).toBeVisible();
   const other = page.getByRole('alert').filter({ hasText: `Pedido ${second.number} cancelado — pare o preparo` });
   await expect(other.getByText('Motivo: Cancelado pelo QuilvoFood')).toBeVisible();
@@ -54,7 +54,7 @@ test('an open detail of an order cancelled elsewhere says so, with the reason', 
   const detail = page.getByRole('dialog');
   await expect(detail.getByText('Paulo Detalhe', { exact: true })).toBeVisible();
   await move(request, order.id, 'canceled', 'Acabou o pão');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(detail.getByText('Este pedido foi cancelado.')).toBeVisible();
   await expect(detail.getByText('Motivo: Acabou o pão')).toBeVisible();
 });
@@ -66,7 +66,7 @@ test('an order this device cancels is not announced', async ({ page, request }) 
   await page.getByText('Cancelar pedido', { exact: true }).click();
   await page.getByRole('dialog').getByText('Cliente pediu').click();
   await expect(card(page, order.number)).toHaveCount(0);
-  await page.clock.runFor(10_000);
+  await runFor(page, 10_000);
   await expect(page.getByText(/cancelado — pare o preparo/)).toHaveCount(0);
   expect(await plays(page, 'alerta.wav')).toBe(0);
 });
@@ -74,23 +74,23 @@ test('an order this device cancels is not announced', async ({ page, request }) 
 test('a minute without a good refresh raises the alarm, with its tone every 30 s; the next good refresh clears it', async ({ page }) => {
   await boardWith(page);
   await page.route('**/api/pickup/orders*', (route) => route.abort());
-  await page.clock.runFor(55_000);
+  await runFor(page, 55_000);
   await expect(page.getByText(offline)).toBeVisible();
   await expect(page.getByText(stale)).toHaveCount(0);
 
-  await page.clock.runFor(6_000);
+  await runFor(page, 6_000);
   const alarm = page.getByRole('alert').filter({ hasText: stale });
   await expect(alarm).toBeVisible();
   await expect(page.getByText(offline)).toHaveCount(0);
   await expect(alarm.getByText(/^01:0\d$/)).toBeVisible();
   expect(await plays(page, 'alerta.wav')).toBe(1);
 
-  await page.clock.runFor(60_000);
+  await runFor(page, 60_000);
   await expect(page.getByRole('alert').filter({ hasText: 'Painel parado há 2 min — pedidos novos não estão chegando' })).toBeVisible();
   expect(await plays(page, 'alerta.wav')).toBe(3);
 
   await page.unroute('**/api/pickup/orders*');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByRole('alert').filter({ hasText: /^Painel parado/ })).toHaveCount(0);
   await expect(page.locator('.v-snackbar__content')).toHaveText('Painel atualizado');
 });
@@ -99,7 +99,7 @@ test('with the sound off the stale alarm shows but plays nothing', async ({ page
   await boardWith(page);
   await page.getByRole('switch', { name: 'Som' }).click();
   await page.route('**/api/pickup/orders*', (route) => route.abort());
-  await page.clock.runFor(95_000);
+  await runFor(page, 95_000);
   await expect(page.getByRole('alert').filter({ hasText: /^Painel parado há 1 min/ })).toBeVisible();
   expect(await plays(page, 'alerta.wav')).toBe(0);
 });
@@ -112,10 +112,10 @@ test('"Tocar até alguém ver" repeats the chime every 15 s until the board is t
   // The first tap on the page plays the chime once, to let the browser allow sound.
   const before = await chimes();
   await inject(request, { customer_name: 'Rui Uma Vez' });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect.poll(chimes).toBe(before + 1);
   const once = before + 1;
-  await page.clock.runFor(30_000);
+  await runFor(page, 30_000);
   expect(await chimes()).toBe(once);
   // Seen: a touch on the board.
   await page.getByRole('region', { name: 'Prontos' }).getByText('PRONTOS').click();
@@ -128,18 +128,18 @@ test('"Tocar até alguém ver" repeats the chime every 15 s until the board is t
   // A tap while the browser still refuses sound plays the chime once more: count from here.
   const on = await chimes();
   await inject(request, { customer_name: 'Sara Repete' });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect.poll(chimes).toBe(on + 1);
   // The clock ticks once a second: the first repeat comes on the tick nearest to 15 s.
-  await page.clock.runFor(14_000);
+  await runFor(page, 14_000);
   expect(await chimes()).toBe(on + 1);
-  await page.clock.runFor(2_000);
+  await runFor(page, 2_000);
   expect(await chimes()).toBe(on + 2);
-  await page.clock.runFor(15_000);
+  await runFor(page, 15_000);
   expect(await chimes()).toBe(on + 3);
 
   await page.getByRole('region', { name: 'Prontos' }).getByText('PRONTOS').click();
   const seen = await chimes();
-  await page.clock.runFor(30_000);
+  await runFor(page, 30_000);
   expect(await chimes()).toBe(seen);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { inject, logIn, resetSim, shownCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -46,19 +47,18 @@ test('orders waiting for payment are listed above the lanes, with "Pix caiu" for
 });
 
 test('the offline banner replaces the error text, and the board keeps its orders', async ({ page }) => {
-  await page.clock.install();
   await logIn(page);
   const cards = column(page, 'Novos').getByRole('button', { name: 'Iniciar preparo' });
   await expect(cards.first()).toBeVisible();
   const before = await cards.count();
   await page.route('**/api/pickup/orders*', (route) => route.abort());
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByText('Sem conexão. Tentando de novo a cada 5 segundos.')).toBeVisible();
   await expect(page.getByText('Sem conexão com o servidor. Confira a internet e tente de novo.')).toHaveCount(0);
   await expect(page.getByText(/^Sem conexão · última atualização/)).toBeVisible();
   await expect(cards).toHaveCount(before);
   await page.unroute('**/api/pickup/orders*');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByText('Sem conexão. Tentando de novo a cada 5 segundos.')).toHaveCount(0);
 });
 
@@ -138,11 +138,10 @@ test("a narrow card's timers show the time alone, by the card's width and with l
 
 test('a new order on a narrow screen shows on the orders tab badge until the tab is seen', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.clock.install();
   await logIn(page);
   await page.getByRole('tab', { name: 'Histórico' }).click();
   const zeca = await inject(request, { customer_name: 'Zeca' });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   const orders = page.getByRole('tab', { name: 'Pedidos' });
   await expect(orders.getByText('1', { exact: true })).toBeVisible();
   await orders.click();
@@ -156,12 +155,11 @@ for (const [name, blocked] of [
 ] as const) {
   test(name, async ({ page, request }) => {
     if (blocked) await page.route('**/assets/list_worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.clock.install();
     await logIn(page);
     await expect(page.getByRole('button', { name: 'Iniciar preparo' }).first()).toBeVisible();
     expect(page.workers().some((w) => w.url().includes('list_worker'))).toBe(!blocked);
     const zeca = await inject(request, { customer_name: 'Zeca' });
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await expect((await shownCard(page, zeca.number)).getByText(/Zeca/).first()).toBeVisible();
   });
 }

@@ -1,7 +1,8 @@
 // The board shows more and covers nothing: every step button can be scrolled clear of the
 // floating "Anotar pedido", which on a phone keeps only its icon while the lane is scrolled, and
 // "Cartões compactos" fits three typical orders in a lane of a tablet.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { inject, logIn, move, resetSim, shownCard, simState, type Injected } from './sim';
 
 const tablet = { width: 1280, height: 800 };
@@ -15,11 +16,8 @@ const threeLines = [
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
-/** The board at the simulator's own instant: its orders' times read as they were made. */
-async function board(page: Page, request: APIRequestContext, size: { width: number; height: number }): Promise<void> {
-  const { now } = (await simState(request)) as unknown as { now: string };
+async function board(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
-  await page.clock.install({ time: Date.parse(now) });
   await logIn(page);
   await expect(page.getByRole('button', { name: /^Loja / })).toBeVisible();
 }
@@ -58,7 +56,7 @@ async function scrollToEnd(page: Page, scroller: Locator, number: string): Promi
   const card = page.getByRole('article', { name: `Pedido ${number}` });
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.clock.runFor(100);
+    await runFor(page, 100);
     await expect(card.getByRole('button', { name: 'Mais' })).toBeVisible({ timeout: 500 });
     expect(await scroller.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true);
   }).toPass();
@@ -76,7 +74,7 @@ for (const [size, name] of [
     }) => {
       const orders = await injectMany(request, 5, { status: 'ready', fulfillment: 'deliver', place: 'Mesa 9' });
       const last = orders.at(-1)!;
-      await board(page, request, size);
+      await board(page, size);
       if (compact) await setCompact(page, true);
       if (size === phone) await page.getByRole('tab', { name: /PRONTOS/ }).click();
       const scroller =
@@ -91,7 +89,7 @@ for (const [size, name] of [
 
 test('on a phone "Anotar pedido" keeps only its icon while the lane is scrolled, and grows back at the top', async ({ page, request }) => {
   await injectMany(request, 4, {});
-  await board(page, request, phone);
+  await board(page, phone);
   const button = fab(page);
   await expect(button.getByText('Anotar pedido')).toBeVisible();
   const wide = (await button.boundingBox())!.width;
@@ -101,7 +99,7 @@ test('on a phone "Anotar pedido" keeps only its icon while the lane is scrolled,
   await expect(button).toHaveAccessibleName('Anotar pedido');
   expect((await button.boundingBox())!.width).toBeLessThan(wide / 2);
   // Still small once the scrolling stops: the cook scrolled to reach a button it covered.
-  await page.clock.runFor(2_000);
+  await runFor(page, 2_000);
   await expect(button.getByText('Anotar pedido')).toBeHidden();
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(button.getByText('Anotar pedido')).toBeVisible();
@@ -125,7 +123,7 @@ test('compact cards show three orders of three lines in a lane of a tablet, and 
   await noAwaiting(request);
   const orders = await injectMany(request, 3, { status: 'accepted' });
   const noted = await inject(request, { status: 'accepted', items: threeLines, notes: longNote });
-  await board(page, request, tablet);
+  await board(page, tablet);
   const lane = page.getByRole('region', { name: 'Em preparo' });
   const list = lane.locator('.column__list');
   await setCompact(page, true);
@@ -166,7 +164,7 @@ test('with compact cards the placeholders of a long lane stand at the compact he
   request,
 }) => {
   await injectMany(request, 14, { status: 'accepted' });
-  await board(page, request, tablet);
+  await board(page, tablet);
   const lane = page.getByRole('region', { name: 'Em preparo' });
   const placeholders = lane.locator('.lane-card--placeholder');
   const builtHeights = () =>
@@ -211,18 +209,18 @@ for (const [size, name] of [
     await noAwaiting(request);
     await injectMany(request, 2, { status: 'accepted', notes: longNote });
     await inject(request, { customer_name: 'Rita Melo', status: 'ready', payment: 'on_pickup', items: threeLines });
-    await board(page, request, size);
+    await board(page, size);
     await setCompact(page, true);
     // The pictures as they settle: no transition caught half-way under the page's clock.
     await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     await page.screenshot({ path: `../../screens/${name}-compact.png` });
     if (size === phone) {
       await page.locator('.board__scroll').evaluate((el) => el.scrollTo({ top: 300 }));
-      await page.clock.runFor(1_000);
+      await runFor(page, 1_000);
       await page.screenshot({ path: `../../screens/${name}-compact-scrolled.png` });
       await page.getByRole('tab', { name: /EM PREPARO/ }).click();
-      await page.clock.runFor(1_000);
+      await runFor(page, 1_000);
       await page.screenshot({ path: `../../screens/${name}-compact-preparo.png` });
     }
     await page.getByRole('button', { name: /^Loja / }).click();
@@ -232,7 +230,7 @@ for (const [size, name] of [
       .click();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     await page.screenshot({ path: `../../screens/${name}-compact-large.png` });
   });
 }

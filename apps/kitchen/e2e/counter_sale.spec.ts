@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { emptyNovos, fault, inject, logIn, resetSim, simState } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -23,7 +24,6 @@ async function openSale(page: Page, size = { width: 1280, height: 800 }) {
       return play.call(this);
     };
   });
-  await page.clock.install();
   await logIn(page);
   await page.getByRole('button', { name: 'Anotar pedido' }).click();
   await expect(tile(page, 'X-Salada')).toBeVisible();
@@ -43,6 +43,9 @@ function posts(page: Page, path: RegExp): Request[] {
 }
 
 test('a kitchen sale at the counter, in the side panel, lands on the board without a chime', async ({ page }) => {
+  // The seed's urgent order chimes on the board's first second, whenever that falls among the steps
+  // below: with Novos empty, every chime counted here is the sale's or the injected order's.
+  await emptyNovos(page.request);
   await openSale(page);
   await expect(page.getByText('Cliente sem o app: anote, receba e chame pelo nome.')).toBeVisible();
   await expect(checkout(page).getByText('Toque nos produtos para adicionar.')).toBeVisible();
@@ -79,6 +82,9 @@ test('a kitchen sale at the counter, in the side panel, lands on the board witho
   await panel.getByLabel('Observação (opcional)').fill('  para viagem ');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders');
   await sendButton(page).click();
+  // The page's time stands still but for the steps below, so the message's 6 seconds are counted
+  // however long the checks in between take.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const body = (await sent).postDataJSON();
   expect(body).toEqual({
     channel: 'counter',
@@ -95,16 +101,16 @@ test('a kitchen sale at the counter, in the side panel, lands on the board witho
   await expect(page.locator('.new-order')).toHaveCount(0);
   const number = (await toast(page).textContent())!.match(/#\d{3}/)![0];
   await expect(page.getByRole('region', { name: 'Novos' }).getByRole('button', { name: `Abrir pedido ${number}` })).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   expect(await plays(page)).toBe(chimes);
   // The message stays its 6 seconds, then goes.
   await expect(toast(page)).toBeVisible();
-  await page.clock.runFor(1_500);
+  await runFor(page, 1_500);
   await expect(toast(page)).toHaveCount(0);
 
   // A platform order still chimes.
   await inject(page.request);
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect.poll(() => plays(page)).toBe(chimes + 1);
 });
 
@@ -283,7 +289,7 @@ test('a failed send keeps everything typed, and a second tap while sending does 
   });
   await expect(sendButton(page).locator('.v-progress-circular')).toBeVisible();
   await expect(sendButton(page)).toBeDisabled();
-  await page.clock.runFor(2_000);
+  await runFor(page, 2_000);
   await expect(toast(page)).toHaveText(/^Pedido #\d{3} anotado para Beto\. Troco: R\$ 17,10\.$/);
   expect(creates).toHaveLength(3);
 });
@@ -340,14 +346,14 @@ for (const size of sizes) {
     await expect.poll(async () => (await ordersOf(page, 'Ana')).length).toBe(1);
     const chimes = await plays(page);
     await expect(sendButton(page)).toBeDisabled();
-    await page.clock.runFor(30_000);
+    await runFor(page, 30_000);
 
     await expect(status(page)).toContainText('Não deu para saber se o pedido chegou. Sem resposta ao conferir.');
     await expect(status(page)).toContainText(/Tento de novo em [1-5]\s+s\./);
     await expect(status(page)).toContainText('Pode sair: a venda fica guardada e volta em Anotar pedido.');
     await expect(sendButton(page)).toBeDisabled();
     await shot(page, 'venda-sem-resposta');
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await expect.poll(() => looks).toBe(2);
     await expect(status(page)).toContainText(/Tento de novo em ([6-9]|10)\s+s\./);
     await expect(sendButton(page)).toBeDisabled();
@@ -370,7 +376,7 @@ for (const size of sizes) {
     await expect(page.locator('.new-order')).toHaveCount(0);
     await expect(page.locator('.review-page')).toHaveCount(0);
     await expect(page.getByRole('button', { name: `Abrir pedido #${String(made!['number']).padStart(3, '0')}` })).toBeAttached();
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     expect(await plays(page)).toBe(chimes);
     expect(creates).toHaveLength(1);
     expect(await ordersOf(page, 'Ana')).toHaveLength(1);
@@ -392,7 +398,7 @@ for (const size of sizes) {
     await fault(page.request, { kind: 'drop', path: '/orders', method: 'POST', delayMs: 120_000 });
     const release = await held(page, '**/api/orders?status=closed*');
     await sendButton(page).click();
-    await page.clock.runFor(30_000);
+    await runFor(page, 30_000);
     await expect(status(page)).toContainText('Não deu para saber se o pedido chegou. Conferindo…');
     await expect(status(page)).toContainText('Pode sair: a venda fica guardada e volta em Anotar pedido.');
     await expect(sendButton(page)).toBeDisabled();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { fault, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { inject, logIn, move, readyOwing, resetSim, shownCard, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -7,13 +8,12 @@ const card = (page: Page, number: string) => page.getByRole('button', { name: `A
 const toast = (page: Page) => page.locator('.v-snackbar__content');
 
 async function boardWith(page: Page) {
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
 }
 
 async function refreshNow(page: Page) {
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
 }
 
 async function typeCode(page: Page, code: string) {
@@ -203,7 +203,7 @@ test('pausing asks first; opening does not', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Loja' }).click();
   await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
-  await dialog.getByRole('button', { name: 'Pausar' }).click();
+  await dialog.getByText('Até eu abrir').click();
   await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toBeVisible();
   await page.getByRole('button', { name: 'Abrir', exact: true }).click();
   await expect(page.getByText('Pedidos pausados: a loja não aparece no QuilvoFood.')).toHaveCount(0);

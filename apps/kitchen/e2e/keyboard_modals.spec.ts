@@ -1,7 +1,8 @@
 // Every dialog and sheet from the keyboard alone: Tab and Shift+Tab go round inside it, the page
 // behind takes neither the focus nor a key, the groups of choices move with the arrows, and
 // Escape gives the focus back to what opened it.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { inject, logIn, readyOwing, resetSim, shownCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -243,7 +244,12 @@ const cases: ModalCase[] = [
       await expect(overlay).toBeVisible();
       return { overlay, opener, behind: shell };
     },
-    stops: ['Voltar', 'Pausar'],
+    // The four pauses are one stop; the arrows go through them.
+    stops: [/^Por 15 min/, 'Voltar'],
+    arrows: [
+      { from: listItem('Por 15 min'), key: 'ArrowDown', to: 'Por 30 min' },
+      { from: listItem('Por 15 min'), key: 'ArrowUp', to: 'Até eu abrir' },
+    ],
   },
   {
     name: 'the busy mode dialog',

@@ -1,13 +1,14 @@
 // A lane far longer than the screen builds its cards as they come into view: every card shows
 // once, with its own timer, and the counts around the lanes keep counting all of them.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, runFor, test, testNow } from './clock';
 import { inject, logIn, move, resetSim, type Injected } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 // A refresh may still be on its way through the rewriting route when a test ends.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-const started = Date.now();
+const started = testNow;
 const second = 1_000;
 const lane = (page: Page, name: string) => page.getByRole('region', { name });
 /** One per order, built or not: the placeholder, or the built card's number. */
@@ -81,13 +82,12 @@ async function expectEachOnce(scope: Locator, total: number): Promise<void> {
 
 test('a lane of 100 cards scrolls to its end, showing every card once with its own timer', async ({ page, request }) => {
   const { orders, since } = await newOrders(page, request, { platform: 35, counter: 65 });
-  await page.clock.install({ time: started });
   await logIn(page);
   const novos = lane(page, 'Novos');
   const total = Number(await novos.getByText(/^\d+$/).first().textContent());
   expect(total).toBeGreaterThan(100);
   await page.clock.pauseAt(started + 60 * second);
-  await page.clock.runFor(second);
+  await runFor(page, second);
   const now = await page.evaluate(() => Date.now());
   const expected = new Map(orders.map((o) => [`Pedido ${o.number}`, mmss(now - (since.get(o.id) ?? 0))]));
 
@@ -105,7 +105,6 @@ test('a lane of 100 cards scrolls to its end, showing every card once with its o
 
 test('a card that changed while out of view shows the change as it comes into view', async ({ page, request }) => {
   const { orders, renamed } = await newOrders(page, request, { counter: 30 });
-  await page.clock.install();
   await logIn(page);
   const last = orders.at(-1) as Injected;
   await expect(page.getByRole('button', { name: `Abrir pedido ${last.number}` })).toBeVisible();
@@ -113,7 +112,7 @@ test('a card that changed while out of view shows the change as it comes into vi
   await expect(card).toHaveCount(0);
 
   renamed.set(last.id, 'Nome Novo');
-  await page.clock.runFor(5 * second);
+  await runFor(page, 5 * second);
   await lane(page, 'Novos').hover();
   await page.mouse.wheel(0, 100_000);
   await expect(card.getByText('Nome Novo · Balcão')).toBeVisible();
@@ -121,7 +120,6 @@ test('a card that changed while out of view shows the change as it comes into vi
 
 test('the lane counts, the tabs and the footer count every card, built or not', async ({ page, request }) => {
   const { orders } = await newOrders(page, request, { counter: 40 });
-  await page.clock.install();
   await logIn(page);
   const novos = lane(page, 'Novos');
   const count = Number(await novos.getByText(/^\d+$/).first().textContent());
@@ -131,7 +129,7 @@ test('the lane counts, the tabs and the footer count every card, built or not', 
 
   for (const order of orders.slice(0, 3)) await move(request, order.id, 'delivered');
   await inject(request, { customer_name: 'Chegou Agora' });
-  await page.clock.runFor(5 * second);
+  await runFor(page, 5 * second);
   await expect(novos.getByText(String(count - 2), { exact: true })).toBeVisible();
   await expect(named(novos)).toHaveCount(count - 2);
   await expect(page.getByText(`${active - 2} pedidos ativos`)).toBeVisible();
@@ -144,7 +142,6 @@ test('the lane counts, the tabs and the footer count every card, built or not', 
 test('on a phone the keyboard walks the lane card by card past the built ones, and pulling down refreshes', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await newOrders(page, request, { counter: 20 });
-  await page.clock.install();
   await logIn(page);
   const first = named(page).first();
   await expect(page.getByRole('article').first().getByRole('button', { name: 'Mais' })).toBeVisible();

@@ -3,7 +3,8 @@
 // script. Screenshots of each, to look at: SCREENS=1 npx playwright test long_texts
 import { readFile, writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { qrOfPng } from './qr';
 import { inject, logIn, resetSim, shownCard, simUrl } from './sim';
 
@@ -50,7 +51,6 @@ for (const size of sizes) {
   test(`at ${size.name} size a megabyte of notes is three lines on the card and whole on the detail`, async ({ page, request }) => {
     expect(megaNote.length).toBeGreaterThan(1_000_000);
     await page.setViewportSize(size);
-    await page.clock.install();
     const order = await inject(request, { customer_name: longName, notes: megaNote });
     await logIn(page);
     const card = await shownCard(page, order.number);
@@ -79,7 +79,7 @@ for (const size of sizes) {
     await expect(detail.getByText('Recado do cliente'.toUpperCase())).toBeVisible();
     const whole = detail.locator('.order-note__text');
     expect(await whole.evaluate((el) => el.textContent)).toBe(megaNote.trim());
-    expect(await detail.locator('.detail__name').textContent()).toBe(longName);
+    expect(await detail.locator('.detail-heading__name').textContent()).toBe(longName);
     // The page does not grow sideways, and its step stays in reach below the megabyte.
     const body = await detail.locator('.detail__body').evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(body.scroll).toBeLessThanOrEqual(body.client);
@@ -99,7 +99,6 @@ for (const size of sizes) {
 
   test(`at ${size.name} size the strip lists three manual Pix orders and "+ N" opens the rest`, async ({ page, request }) => {
     await page.setViewportSize(size);
-    await page.clock.install();
     // The seed already waits for a card payment and for one manual Pix.
     for (let n = 1; n <= 6; n++) {
       await inject(request, { customer_name: `${n} ${longName}`, status: 'awaiting_payment', payment: 'pix_manual' });

@@ -29,3 +29,9 @@ export async function testPorts(): Promise<{ sim: number; app: number }> {
   env.E2E_APP_PORT ||= String(freeApp);
   return { sim: Number(env.E2E_SIM_PORT), app: Number(env.E2E_APP_PORT) };
 }
+
+/** The simulator's address, once testPorts has run in this process or in the runner above it. */
+export function simUrlOf(env: NodeJS.ProcessEnv): string {
+  if (!env.E2E_SIM_PORT) throw new Error('E2E_SIM_PORT is set by playwright.config.ts before the workers start.');
+  return `http://127.0.0.1:${env.E2E_SIM_PORT}`;
+}

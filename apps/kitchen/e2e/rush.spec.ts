@@ -1,5 +1,6 @@
 // Built for a rush: busy mode, large text, the all-day counts and the board run from the keyboard.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, fastForward, runFor, test } from './clock';
 import { fault, inject, logIn, move, readyOwing, resetSim, shownCard, simUrl, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -23,7 +24,6 @@ async function storeMenu(page: Page) {
 
 test.describe('busy mode', () => {
   test('raises the preparation time for the chosen period, across a reload, then gives it back', async ({ page, request }) => {
-    await page.clock.install();
     await logIn(page);
     await (await storeMenu(page)).getByText('Movimento alto', { exact: true }).click();
     const dialog = page.getByRole('dialog');
@@ -41,20 +41,19 @@ test.describe('busy mode', () => {
 
     await page.reload();
     await expect(banner).toBeVisible();
-    await page.clock.fastForward(29 * 60_000);
-    await page.clock.runFor(2_000);
+    await fastForward(page, 29 * 60_000);
+    await runFor(page, 2_000);
     await expect(banner).toBeVisible();
     expect(await prepMinutes(request)).toBe(35);
 
-    await page.clock.fastForward(60_000);
-    await page.clock.runFor(2_000);
+    await fastForward(page, 60_000);
+    await runFor(page, 2_000);
     await expect(banner).toHaveCount(0);
     await expect.poll(() => prepMinutes(request)).toBe(15);
     await expect((await storeMenu(page)).getByText('Movimento alto', { exact: true })).toBeVisible();
   });
 
   test('"Encerrar" ends it at once; a failed end says so and is tried again', async ({ page, request }) => {
-    await page.clock.install();
     await logIn(page);
     await (await storeMenu(page)).getByText('Movimento alto', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ativar' }).click();
@@ -67,7 +66,7 @@ test.describe('busy mode', () => {
     await expect(page.getByText('Não deu para voltar o preparo para 15 min. Tentando de novo.')).toBeVisible();
     expect(await prepMinutes(request)).toBe(25);
 
-    await page.clock.runFor(31_000);
+    await runFor(page, 31_000);
     await expect(page.getByText('Não deu para voltar o preparo para 15 min. Tentando de novo.')).toHaveCount(0);
     await expect.poll(() => prepMinutes(request)).toBe(15);
   });
@@ -76,7 +75,6 @@ test.describe('busy mode', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
     const order = await inject(request, { customer_name: 'Lia Atraso' });
     await logIn(page);
     await (await storeMenu(page)).getByText('Movimento alto', { exact: true }).click();
@@ -89,8 +87,8 @@ test.describe('busy mode', () => {
     await expect(late).toHaveCount(0);
 
     // Past the store's 15 minutes, short of the 35 customers are now promised.
-    await page.clock.fastForward(16 * 60_000);
-    await page.clock.runFor(5_000);
+    await fastForward(page, 16 * 60_000);
+    await runFor(page, 5_000);
     await expect(page.getByText(/^Movimento alto: \+20 min até/)).toBeVisible();
     await expect((await shownCard(page, order.number)).locator('.late-banner')).toHaveText('Acima da meta de 15 min');
     await card(page, order.number).click();
@@ -98,16 +96,15 @@ test.describe('busy mode', () => {
   });
 
   test('an app closed past the end gives the time back when it opens again', async ({ page, request }) => {
-    await page.clock.install();
     await logIn(page);
     await (await storeMenu(page)).getByText('Movimento alto', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ativar' }).click();
     await expect.poll(() => prepMinutes(request)).toBe(25);
     await page.goto('about:blank');
-    await page.clock.fastForward(2 * 60 * 60_000);
+    await fastForward(page, 2 * 60 * 60_000);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
-    await page.clock.runFor(2_000);
+    await runFor(page, 2_000);
     await expect.poll(() => prepMinutes(request)).toBe(15);
     await expect(page.getByText(/^Movimento alto:/)).toHaveCount(0);
   });
@@ -118,7 +115,6 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 const card = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}` });
 
 async function board(page: Page) {
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
 }
@@ -142,10 +138,10 @@ test.describe('the all-day counts', () => {
     await expect(drinks.getByRole('button', { name: /Guaraná lata/ })).toHaveText(/^\d+× Guaraná lata$/);
     await expect(panel.getByRole('region', { name: 'Preparar' }).getByText('Guaraná lata')).toHaveCount(0);
     await inject(request, { items: item(3) });
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await expect(row).toHaveText('6× Pastel de carne');
     await move(request, a.id, 'ready');
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await expect(row).toHaveText('4× Pastel de carne');
 
     await row.click();
@@ -309,7 +305,7 @@ test.describe('keyboard and bump bar', () => {
 
     // Moved by the platform: the selection goes with it.
     await move(request, second.id, 'accepted');
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await expect(region(page, 'Em preparo').locator('.lane-card--selected')).toContainText(second.number);
     await expect(selected(page)).toHaveCount(1);
 
@@ -323,7 +319,7 @@ test.describe('keyboard and bump bar', () => {
     await page.keyboard.press('End');
     await expect(selected(page)).toContainText(first.number);
     await page.keyboard.down('Enter');
-    await page.clock.runFor(800);
+    await runFor(page, 800);
     await page.keyboard.up('Enter');
     const detail = page.getByRole('dialog');
     await expect(detail.getByRole('button', { name: 'Iniciar preparo' })).toBeFocused();

@@ -1,5 +1,6 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
-import { test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { runFor, test } from './clock';
 import { fault, inject, logIn, move, readyOwing, resetSim, tapOnCard } from './sim';
 
 const sizes = [
@@ -149,11 +150,10 @@ for (const size of sizes.slice(0, 2)) {
       orders.push({ ...order, reason: reasons[n]! });
     }
     await page.setViewportSize(size);
-    await page.clock.install();
     await logIn(page);
     await page.getByRole('button', { name: 'Loja' }).waitFor();
     await move(request, orders[0]!.id, 'canceled', orders[0]!.reason);
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await page
       .getByText(/cancelado — pare o preparo/)
       .first()
@@ -166,7 +166,7 @@ for (const size of sizes.slice(0, 2)) {
     await page.keyboard.press('Escape');
 
     for (const order of orders.slice(1)) await move(request, order.id, 'canceled', order.reason);
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await page
       .getByText(/cancelado — pare o preparo/)
       .nth(2)
@@ -179,10 +179,10 @@ for (const size of sizes.slice(0, 2)) {
     while ((await ok.count()) > 0) {
       await ok.first().click();
       await page.waitForTimeout(400);
-      await page.clock.runFor(700);
+      await runFor(page, 700);
     }
     await page.route('**/api/pickup/orders*', (route) => route.abort());
-    await page.clock.runFor(65_000);
+    await runFor(page, 65_000);
     await page.getByText(/^Painel parado há/).waitFor();
     await page.waitForTimeout(800);
     await shot(page, size.name, 'stale');
@@ -195,9 +195,69 @@ for (const size of sizes.slice(0, 2)) {
     await shot(page, size.name, 'start-retry');
     await page.unroute('**/api/auth/me');
     await fault(request, { kind: '401', path: '/auth/me' });
-    await page.clock.runFor(5_000);
+    await runFor(page, 5_000);
     await page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.').waitFor();
     await page.waitForTimeout(400);
     await shot(page, size.name, 'session-ended');
+  });
+}
+
+for (const size of sizes.slice(0, 2)) {
+  test(`closing the day at ${size.name} size`, async ({ page, request }) => {
+    await resetSim(request);
+    const two = await inject(request, {
+      channel: 'counter',
+      customer_name: 'Duas Formas',
+      items: [{ product: 'X-Salada', quantity: 2 }],
+      payments: [
+        { method: 'pix', amount_cents: 2000 },
+        { method: 'cash', amount_cents: 3180, received_cents: 5000 },
+      ],
+    });
+    await move(request, two.id, 'delivered');
+    await inject(request, { items: [{ product: 'X-Salada', quantity: 2 }] });
+    await page.setViewportSize(size);
+    await logIn(page);
+    await page.getByRole('button', { name: 'Loja' }).waitFor();
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    const till = page.getByRole('region', { name: 'Fechamento do caixa' });
+    await till.getByLabel('Dinheiro contado').fill('30');
+    await till.getByLabel('Dinheiro contado').blur();
+    await page.locator('.history').evaluate((list) => list.scrollTo(0, 0));
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'till');
+    await page.locator('.history-stat').first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'till-rows');
+
+    for (const [name, file] of [
+      ['Joana', 'day-order'],
+      ['Henrique Duarte', 'day-order-platform'],
+      ['Cláudia Reis', 'day-order-canceled'],
+    ] as const) {
+      await page.getByRole('article').filter({ hasText: name }).getByRole('button').click();
+      await page.waitForTimeout(500);
+      await shot(page, size.name, file);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('button', { name: 'Loja' }).click();
+    await page.getByRole('menuitem', { name: /Pausar pedidos/ }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'pause-dialog');
+    await page.getByRole('dialog').getByText('Por 30 min', { exact: true }).click();
+    await page.getByText(/^Pausado até/).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, size.name, 'paused-banner');
+
+    await page.getByRole('button', { name: 'Em produção' }).click();
+    await page.waitForTimeout(500);
+    await shot(page, size.name, 'counts-totals');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Opções do som' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'sound-menu-test');
   });
 }

@@ -1,8 +1,9 @@
 // The app as the preview serves it: the production server's headers, its policy, and a gateway
 // that cannot reach the backend; and the compiled production server itself, as npm run serve runs it.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { expect, runFor, test } from './clock';
 import { cacheControl, neverCached, securityHeaders } from '../server/headers';
 import { freePorts } from './ports';
 import { demo, fault, inject, logIn, readyOwing, resetSim, simState, simUrl, tapOnCard } from './sim';
@@ -91,17 +92,16 @@ test('the history and menu tabs, photos and switches included, run under the pol
 });
 
 test("a gateway's 502 page reads as no connection: offline banner and red pill, not an error", async ({ page, request }) => {
-  await page.clock.install();
   await logIn(page);
   const pill = page.getByRole('status').filter({ hasText: /^(Online|Sem conexão)$/ });
   await expect(pill).toHaveText('Online');
   await fault(request, { kind: '502-html', path: '/pickup/orders', count: 1 });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByText('Sem conexão. Tentando de novo a cada 5 segundos.')).toBeVisible();
   await expect(pill).toHaveText('Sem conexão');
   await expect(pill).toHaveCSS('color', 'rgb(255, 138, 128)');
   await expect(page.getByText(/Não deu certo|respondeu algo inesperado/)).toHaveCount(0);
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(pill).toHaveText('Online');
 });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { demo, fault, logIn, resetSim } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -33,7 +33,6 @@ test('a session survives a reload; when the backend ends it, the login page says
 });
 
 test('a start while the backend cannot be reached waits on the splash and reaches the board once it is back', async ({ page }) => {
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
 
@@ -44,26 +43,25 @@ test('a start while the backend cannot be reached waits on the splash and reache
   });
   await page.reload();
   await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect.poll(() => checks).toBe(2);
   await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
   await expect(page.getByLabel('E-mail')).toHaveCount(0);
 
   await page.unroute('**/api/auth/me');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Novos' })).toBeVisible();
 });
 
 test('a server error at start is no answer either; a refused token is', async ({ page, request }) => {
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByText('Quilvo Lanches')).toBeVisible();
   await fault(request, { kind: '500-empty', path: '/auth/me' });
   await fault(request, { kind: '401', path: '/auth/me' });
   await page.reload();
   await expect(page.getByText('Sem conexão. Tentando de novo…')).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(page.getByText('Sua sessão terminou. Entre de novo para voltar ao painel.')).toBeVisible();
   await expect(page.getByLabel('E-mail')).toHaveValue(demo.email);
 });

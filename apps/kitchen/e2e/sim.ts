@@ -1,12 +1,15 @@
 // The simulator the browser tests run against (started by the Playwright config).
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { testNow } from './clock';
+import { simUrlOf } from './ports';
 
-if (!process.env.E2E_SIM_PORT) throw new Error('E2E_SIM_PORT is set by playwright.config.ts before the workers start.');
-export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;
+export const simUrl = simUrlOf(process.env);
 export const demo = { email: 'demo@quilvo.food', password: 'cozinha123' };
 
-export async function resetSim(request: APIRequestContext): Promise<void> {
-  await request.post(`${simUrl}/__sim/reset`, { data: {} });
+/** Back to the seed, built around `at` (the run's instant unless a test needs another hour). */
+export async function resetSim(request: APIRequestContext, at: number = testNow): Promise<void> {
+  const res = await request.post(`${simUrl}/__sim/reset`, { data: { now: new Date(at).toISOString() } });
+  if (!res.ok()) throw new Error(`reset: ${res.status()} ${await res.text()}`);
 }
 
 export async function fault(request: APIRequestContext, fields: Record<string, unknown>): Promise<void> {

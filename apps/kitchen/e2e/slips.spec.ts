@@ -1,16 +1,14 @@
 // Slips with money and with the customer: what a mis-tap would take, the app asks for first.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { fault, inject, logIn, readyOwing, resetSim, shownCard, simState, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
 const toast = (page: Page) => page.locator('.v-snackbar__content');
 const dialog = (page: Page) => page.getByRole('dialog');
-const fixed = Date.parse('2026-03-10T12:00:00-03:00');
-
 async function board(page: Page, size = { width: 1280, height: 800 }) {
   await page.setViewportSize(size);
-  await page.clock.install({ time: fixed });
   await logIn(page);
   await expect(page.getByRole('button', { name: /^Loja / })).toBeVisible();
 }
@@ -237,12 +235,12 @@ for (const size of [
     const other = await inject(request, { customer_name: 'Marcos Certo', status: 'ready' });
     const owing = await readyOwing(request, { customer_name: 'Dora Mesa', place: 'Mesa 7' });
     await board(page, size);
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     // The pictures as they settle: no transition caught half-way under the page's clock.
     await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
     await page.locator('.awaiting__row').getByRole('button', { name: 'Pix caiu' }).click();
     await expect(dialog(page).getByRole('button', { name: 'Caiu' })).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('pix');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
@@ -255,19 +253,19 @@ for (const size of [
         .getByText(/Código não confere|não encontrado|Código/)
         .first(),
     ).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('wrong-code');
     await dialog(page).getByLabel('Código de retirada').pressSequentially(other.code);
     await dialog(page).getByRole('button', { name: 'Conferir' }).click();
     await expect(dialog(page).getByRole('button', { name: `Entregar o ${other.number}` })).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('other-order');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
 
     await tapOnCard(page, owing.number, 'Confirmar entrega');
     await expect(page.locator('.payment-sheet')).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('payment');
     await page.keyboard.press('Escape');
     await expect(page.locator('.payment-sheet')).toHaveCount(0);
@@ -275,11 +273,11 @@ for (const size of [
     await page.getByRole('button', { name: 'Anotar pedido' }).click();
     await page.getByRole('button', { name: /^X-Salada/ }).click();
     await page.getByRole('button', { name: /^Milk-shake/ }).scrollIntoViewIfNeeded();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('sold-out');
     await page.keyboard.press('Escape');
     await expect(dialog(page).getByText(discard)).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('discard');
     await dialog(page).getByRole('button', { name: 'Descartar' }).click();
 
@@ -288,7 +286,7 @@ for (const size of [
     await page.getByTestId('coupon-code').locator('input').pressSequentially('TRK9Q2');
     await page.getByTestId('coupon-check').click();
     await expect(page.getByRole('button', { name: 'Conferir outro cupom' })).toBeVisible();
-    await page.clock.runFor(500);
+    await runFor(page, 500);
     await shot('coupon-other-store');
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 
 test('the app starts on the dark page with the product name', async ({ page }) => {
   await page.goto('/');

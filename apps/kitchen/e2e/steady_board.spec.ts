@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { emptyNovos, inject, logIn, move, resetSim, simState } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -9,7 +10,6 @@ const card = (page: Page, number: string) => page.locator('.lane-card').filter({
 const burger = [{ product: 'X-Burger', quantity: 1 }];
 
 async function boardWith(page: Page) {
-  await page.clock.install();
   await logIn(page);
   await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
 }
@@ -45,16 +45,19 @@ test("a tap where a card's button was, 200 ms after that card left, does nothing
     if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
   });
 
+  // The page's time stands still from here but for the steps below, so that the tap comes 200 ms
+  // after the move however long the machine takes to draw it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   // Another device starts the first order: the second slides up into its place.
   await move(request, leaving.id, 'accepted');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(novos(page).getByRole('button', { name: `Abrir pedido ${leaving.number}` })).toHaveCount(0);
   const moved = await card(page, staying.number).getByRole('button', { name: 'Iniciar preparo' }).boundingBox();
   expect(Math.abs((moved?.y ?? 0) - spot.y)).toBeLessThan(2);
 
-  await page.clock.runFor(200);
+  await runFor(page, 200);
   await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-  await page.clock.runFor(1_000);
+  await runFor(page, 1_000);
   await page.waitForTimeout(300);
   expect(sent).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -74,19 +77,19 @@ test('a strip that comes while a finger is on the board takes its room only afte
   const top = (await settledBox(novos(page))).y;
 
   // The next refresh is a second away; the cook's finger is on the lane.
-  await page.clock.runFor(4_000);
+  await runFor(page, 4_000);
   const header = await novos(page).getByText('NOVOS', { exact: true }).boundingBox();
   await page.mouse.move((header?.x ?? 0) + 10, (header?.y ?? 0) + 5);
   await page.mouse.down();
   await inject(request, { customer_name: 'Caio Espera', status: 'awaiting_payment', payment: 'pix_manual' });
-  await page.clock.runFor(1_000);
+  await runFor(page, 1_000);
   await expect(page.getByText('1 pedido esperando o pagamento.')).toBeAttached();
   await page.waitForTimeout(300);
   expect(await topOf(page)).toBe(top);
   await page.mouse.up();
   expect(await topOf(page)).toBe(top);
 
-  await page.clock.runFor(300);
+  await runFor(page, 300);
   await expect.poll(() => topOf(page)).toBeGreaterThan(top + 40);
   await expect(page.getByText('1 pedido esperando o pagamento.')).toBeVisible();
 });
@@ -101,7 +104,7 @@ test('an order near its accept deadline is pinned to the top of Novos, newest fi
     .getByRole('button', { name: /^Abrir pedido / })
     .first();
   await expect(first).toHaveAccessibleName(`Abrir pedido ${newer.number}`);
-  await page.clock.runFor(20_000);
+  await runFor(page, 20_000);
   await expect(first).toHaveAccessibleName(`Abrir pedido ${urgent.number}`);
   await expect(card(page, urgent.number).getByText(/^Aceite em 01:\d\d/)).toBeVisible();
 });

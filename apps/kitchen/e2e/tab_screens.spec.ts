@@ -1,5 +1,6 @@
 // Screenshots of the history and menu tabs, to look at: SCREENS=1 npx playwright test tab_screens
-import { test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test } from './clock';
 import { fault, logIn, resetSim } from './sim';
 
 test.skip(!process.env.SCREENS, 'screenshots only on demand');

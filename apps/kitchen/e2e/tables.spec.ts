@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { pngSize, qrOfCanvas, qrOfPng } from './qr';
 import { demo, fault, logIn, resetSim, simUrl } from './sim';
 

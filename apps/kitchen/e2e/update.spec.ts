@@ -2,7 +2,8 @@
 // left alone, or until the notice is tapped. The app is served by the production server from a
 // copy of the build, whose sw.js the test changes as a deploy would.
 import { serve, type ServerType } from '@hono/node-server';
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './clock';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';

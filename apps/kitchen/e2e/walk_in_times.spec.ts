@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { inject, logIn, resetSim, shownCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -10,12 +10,11 @@ test("a reload keeps a walk-in order's time in its lane", async ({ page, request
     kitchen_status: 'preparing',
     items: [{ product: 'X-Burger', quantity: 1 }],
   });
-  await page.clock.install();
   await logIn(page);
   // A card follows the clock only while it is on screen.
   const card = await shownCard(page, order.number);
   await expect(card.getByText(/^00:0\d$/)).toBeVisible();
-  await page.clock.runFor(125_000);
+  await runFor(page, 125_000);
   await expect(card.getByText(/^02:0\d$/)).toBeVisible();
 
   await page.reload();

@@ -1,7 +1,9 @@
 // Which chimes the board owed, from the refreshes it received, and how the chimes it played meet
 // them. An order arrives when a good refresh has it in Novos and the refresh applied before did
-// not; one refresh owes one chime however many arrived. The first refresh of a session announces
-// nothing. An order in Novos also chimes once, ever, when its accept deadline is 2 minutes away.
+// not, unless it was in Novos less than a minute before and listed nowhere else since (it only
+// dropped out of an answer); one refresh owes one chime however many arrived. The first refresh of
+// a session announces nothing. An order in Novos also chimes once, ever, when its accept deadline
+// is 2 minutes away.
 
 export interface Refresh {
   /** When its two requests were sent and when the last answer had arrived (ms). */
@@ -11,6 +13,8 @@ export interface Refresh {
   good: boolean;
   /** Ids in Novos, each with its accept deadline (ms) or null. */
   novos: ReadonlyMap<string, number | null>;
+  /** Ids of the orders it listed outside Novos. */
+  elsewhere: ReadonlySet<string>;
 }
 
 /** A session: from the login to the moment it was dropped (Infinity while it lasts). */
@@ -26,6 +30,7 @@ export interface ChimeDue {
 }
 
 export const deadlineWindowMs = 120_000;
+export const comebackWithinMs = 60_000;
 
 export function chimesDue(refreshes: readonly Refresh[], sessions: readonly Session[], until: number): ChimeDue[] {
   const due: ChimeDue[] = [];
@@ -35,10 +40,14 @@ export function chimesDue(refreshes: readonly Refresh[], sessions: readonly Sess
     const first = mine.reduce<Refresh | null>((a, r) => (a === null || r.start < a.start ? r : a), null);
     const applied = mine.filter((r) => r.good).sort((a, b) => a.end - b.end);
     let known = new Set<string>();
+    const lastInNovos = new Map<string, number>();
     applied.forEach((r, n) => {
-      const arrivals = [...r.novos.keys()].filter((id) => !known.has(id));
+      const back = (id: string): boolean => r.end - (lastInNovos.get(id) ?? -Infinity) < comebackWithinMs;
+      const arrivals = [...r.novos.keys()].filter((id) => !known.has(id) && !back(id));
       if (r !== first && arrivals.length > 0) due.push({ at: r.end, why: 'arrival', ids: arrivals });
       known = new Set(r.novos.keys());
+      for (const id of r.novos.keys()) lastInNovos.set(id, r.end);
+      for (const id of r.elsewhere) lastInNovos.delete(id);
       // Until the next refresh applies, the tick sees these orders in Novos.
       const next = applied[n + 1]?.end ?? Math.min(session.end, until);
       for (const [id, deadline] of r.novos) {

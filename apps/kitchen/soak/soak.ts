@@ -1,7 +1,8 @@
 // npm run soak: the built app, served by the production server, against the simulator for
 // SOAK_MINUTES (default 10) while the simulator fails requests in every way it knows and orders
-// keep arriving and moving. Prints a table and exits non-zero when a limit is broken. Meanwhile
-// the property test of the records runs at 100,000 values.
+// keep arriving and moving. Prints a table and exits non-zero when a limit is broken; among them,
+// the board must never look healthy while an order is missing from it. Meanwhile the property
+// test of the records runs at 100,000 values.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
+import { orderListOf } from 'qf_core/order_lists';
 import { createSim } from 'vistrel_sim';
 import { faultKinds, type FaultKind } from 'vistrel_sim/faults';
 import { parseEvery } from 'vistrel_sim/scenario';
@@ -18,7 +20,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { freePorts } from '../e2e/ports';
 import { kitchenServer, listenKitchen } from '../server/server';
 import { orderNo } from '../src/state/format';
-import { Lane, laneOf } from '../src/state/lanes';
+import { Lane, laneOf, placeOrders } from '../src/state/lanes';
 import { chimesDue, matchChimes, type Refresh, type Session } from './chimes';
 import { printTable, type Row } from './table';
 
@@ -89,11 +91,13 @@ const page = await context.newPage();
 const pageErrors: string[] = [];
 page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
 const chimes: number[] = [];
-await page.exposeFunction('soakChimed', () => chimes.push(Date.now()));
+/** The other sound: an order cancelled elsewhere, a board that stopped updating. */
+const alarms: number[] = [];
+await page.exposeFunction('soakPlayed', (src: string) => (src.includes('alerta') ? alarms : chimes).push(Date.now()));
 await page.addInitScript(() => {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    (window as unknown as { soakChimed(): void }).soakChimed();
+    (window as unknown as { soakPlayed(src: string): void }).soakPlayed(this.currentSrc || this.src);
     return play.call(this);
   };
 });
@@ -137,31 +141,54 @@ page.on('requestfinished', (request) => {
       json = undefined;
     }
     const object = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonMap) : {};
-    entry.good =
-      json !== undefined && ((status < 400 && object['ok'] !== false) || (entry.kind === 'counter' && (status === 403 || status === 404)));
-    const list = object['orders'];
-    entry.orders = entry.good && Array.isArray(list) ? list.map((o) => StaffOrder.fromJson(o as JsonMap)) : [];
+    // A list the board cannot place is a failure, not an empty board.
+    const list = json !== undefined && status < 400 && object['ok'] !== false ? orderListOf(object) : null;
+    entry.good = list !== null || (json !== undefined && entry.kind === 'counter' && (status === 403 || status === 404));
+    entry.orders = (list ?? []).map((o) => StaffOrder.fromJson(o));
     entry.end = end;
   })();
 });
 
-/** The refreshes: each platform request with the counter request sent beside it. */
-function refreshes(): (Refresh & { numbers: Set<string> })[] {
+/** An answer of `kind` to a request sent after `start` had come by `t`: what came before it is old news. */
+const overtakenBy = (kind: Sent['kind'], start: number, t: number): boolean =>
+  sent.some((s) => s.kind === kind && s.start > start && s.end !== null && s.end < t);
+
+type Received = Refresh & { numbers: Set<string> };
+
+/**
+ * The refreshes: each platform request with the counter request sent beside it. Good means the board
+ * took it: both answers valid, and neither list answered by a later refresh before it was complete.
+ */
+function refreshes(): Received[] {
   const counters = sent.filter((s) => s.kind === 'counter');
   const paired = new Set<Sent>();
-  return sent
+  const all = sent
     .filter((s) => s.kind === 'platform')
     .flatMap((platform) => {
       const counter = counters.find((c) => !paired.has(c) && c.start >= platform.start - 50 && c.start <= platform.start + 500);
       if (counter) paired.add(counter);
       if (!counter || counter.end === null || platform.end === null) return [];
-      const good = platform.good && counter.good;
-      const orders = [...platform.orders, ...counter.orders.filter((o) => o.kitchenItems.length > 0)];
-      const novos = new Map(orders.filter((o) => laneOf(o) === Lane.novos).map((o) => [o.id, o.pickup.acceptDeadline?.getTime() ?? null]));
-      const ends = [platform.end as number, counter.end];
+      const ends = [platform.end, counter.end];
+      const current = (end: number) => !overtakenBy('platform', platform.start, end) && !overtakenBy('counter', counter.start, end);
+      const good = platform.good && counter.good && current(Math.max(...ends));
       const failedEnds = [platform, counter].filter((s) => !s.good).map((s) => s.end as number);
-      const end = good ? Math.max(...ends) : Math.min(...failedEnds);
-      return [{ start: platform.start, end, good, novos, numbers: new Set(orders.filter(laneOf).map((o) => orderNo(o.number))) }];
+      const end = good || failedEnds.length === 0 ? Math.max(...ends) : Math.min(...failedEnds);
+      const orders = [...platform.orders, ...counter.orders.filter((o) => o.kitchenItems.length > 0)];
+      return [{ start: platform.start, end, good, orders }];
+    });
+  // An order whose status the board does not know stays where its last known status put it.
+  let before = new Map<string, string>();
+  let session: Session | undefined;
+  return all
+    .sort((a, b) => a.end - b.end)
+    .map(({ orders, ...r }) => {
+      const now = sessions.findLast((s) => s.start <= r.start);
+      if (now !== session) before = new Map();
+      session = now;
+      if (r.good) before = placeOrders(orders, before);
+      const novos = new Map(orders.filter((o) => laneOf(o) === Lane.novos).map((o) => [o.id, o.pickup.acceptDeadline?.getTime() ?? null]));
+      const elsewhere = new Set(orders.filter((o) => laneOf(o) !== Lane.novos).map((o) => o.id));
+      return { ...r, novos, elsewhere, numbers: new Set(orders.filter(laneOf).map((o) => orderNo(o.number))) };
     });
 }
 
@@ -286,14 +313,28 @@ const readBoard = `(() => {
 
 const shown = (): Promise<Shown> => page.evaluate(readBoard) as Promise<Shown>;
 
+/** Nothing on screen says anything is wrong: online, no warning but the store's own. */
+const healthy = (board: Shown): boolean => !board.login && board.online && board.banners.every((b) => storeBanners.includes(b));
+
 /** The board matches the simulator: no warning, online, every lane with its orders. */
 function correct(board: Shown, expected: Board): boolean {
-  if (board.login || !board.online || board.banners.some((b) => !storeBanners.includes(b))) return false;
+  if (!healthy(board)) return false;
   return lanes.every((lane) => {
     const want = expected[lane.label] ?? [];
     const cards = board.cards[lane.label] ?? [];
     return board.counts[lane.label] === want.length && [...cards].sort().join() === want.join();
   });
+}
+
+/** What a board that looked healthy lacked, while a fault ran and the simulator stood still. */
+const healthyButMissing: string[] = [];
+function noteMissing(kind: FaultKind, board: Shown, expected: Board): void {
+  if (kind === '401' || !healthy(board)) return;
+  const cards = new Set(Object.values(board.cards).flat());
+  const missing = Object.values(expected)
+    .flat()
+    .filter((number) => !cards.has(number));
+  if (missing.length > 0) healthyButMissing.push(`${kind}: ${missing.join(' ')} missing from a board shown as healthy`);
 }
 
 const ghosts: string[] = [];
@@ -384,17 +425,25 @@ const goodAfter = (t: number): Refresh | undefined =>
 
 /** Waits for the faulted answers, then for the board to be right again; gives the fault's end. */
 async function recover(kind: FaultKind, path: string | null, queued: number): Promise<number> {
-  while (sim.faults.list().length > 0) await sleep(50);
-  // Every request sent since the fault was queued has been answered or given up.
-  while (sent.some((s) => s.start >= queued - 100 && s.end === null)) await sleep(50);
-  const failed = sent.filter((s) => s.start >= queued - 100 && !s.good && s.end !== null);
-  const end = Math.max(queued, ...failed.map((s) => s.end as number));
+  // The simulator stands still meanwhile: a board that looks healthy shows its every order.
   const expected = simBoard();
+  const watch = async (): Promise<void> => {
+    noteMissing(kind, await shown(), expected);
+    await sleep(50);
+  };
+  while (sim.faults.list().length > 0) await watch();
+  // Every request sent since the fault was queued has been answered or given up.
+  while (sent.some((s) => s.start >= queued - 100 && s.end === null)) await watch();
+  const answered = sent.filter((s) => s.start >= queued - 100 && s.end !== null);
+  const failed = answered.filter((s) => !s.good);
+  // A fault the board takes as a good answer (statuses it does not know) ends with its last answer.
+  const end = Math.max(queued, ...(failed.length > 0 ? failed : answered).map((s) => s.end as number));
   const limit = end + 20_000;
   let noted = false;
   for (;;) {
     const board = await shown();
     const now = Date.now();
+    noteMissing(kind, board, expected);
     const right = kind === '401' ? board.login : correct(board, expected);
     if (right) {
       // The page may draw an answer before this side has read it.
@@ -454,7 +503,7 @@ while (Date.now() < deadline || !gave401) {
   const late = Date.now() > started + (deadline - started) * 0.85;
   const kind: FaultKind = late && !gave401 ? '401' : nextKind();
   const path = kind === '401' ? '/pickup/orders' : (pick(paths) ?? null);
-  const count = kind === 'slow' || kind === '401' ? 1 : Math.ceil(rand(0, 3));
+  const count = kind === 'slow' || kind === 'late-body' || kind === '401' ? 1 : Math.ceil(rand(0, 3));
   frozen = true;
   // A tap's request may still be under way: the board starts each fault right.
   if (!(await settle())) unsettled++;
@@ -514,6 +563,7 @@ const rows: Row[] = [
     ok: true,
   },
   { what: 'chimes played', value: String(chimes.length), limit: '', ok: true },
+  { what: 'alarms played (cancelled elsewhere, stale board)', value: String(alarms.length), limit: '', ok: true },
   { what: 'chimes missed', value: String(match.missed.length), limit: '0', ok: match.missed.length === 0 },
   { what: 'chimes twice (unexplained plays)', value: String(match.extra.length), limit: '0', ok: match.extra.length === 0 },
   {
@@ -535,6 +585,12 @@ const rows: Row[] = [
     ok: true,
   },
   { what: 'boards never put right', value: String(unrecovered.length), limit: '0', ok: unrecovered.length === 0 },
+  {
+    what: 'boards shown healthy with orders missing',
+    value: String(healthyButMissing.length),
+    limit: '0',
+    ok: healthyButMissing.length === 0,
+  },
   { what: 'boards not right 15 s after a quiet spell', value: String(unsettled), limit: '0', ok: unsettled === 0 },
   { what: 'boards still wrong 1 s after a good refresh', value: String(lateBoards.length), limit: '0', ok: lateBoards.length === 0 },
   {
@@ -554,9 +610,15 @@ const rows: Row[] = [
 printTable(rows);
 for (const e of pageErrors.slice(0, 5)) console.log(`\npage error:\n${e}`);
 for (const m of match.missed.slice(0, 5)) console.log(`missed chime: ${m.why} of ${m.ids.join(', ')} at +${seconds(m.at - started)}`);
-for (const t of match.extra.slice(0, 5)) console.log(`unexplained chime at +${seconds(t - started)}`);
+for (const t of match.extra.slice(0, 5)) {
+  const near = all
+    .filter((r) => r.end > t - 6_000 && r.end < t + 1_000)
+    .map((r) => `${r.good ? 'good' : 'failed'} +${seconds(r.end - started)} novos ${[...r.novos.keys()].join(' ')}`);
+  console.log(`unexplained chime at +${seconds(t - started)}; refreshes around it: ${near.join('; ')}`);
+}
 for (const id of unseen.slice(0, 5)) console.log(`arrival never received: ${id} at +${seconds((arrivedAt.get(id) ?? 0) - started)}`);
 for (const u of unrecovered) console.log(u);
+for (const h of healthyButMissing.slice(0, 5)) console.log(h);
 for (const l of lateBoards.slice(0, 5)) console.log(`still wrong after a good refresh: ${l}`);
 if (!properties100k.ok) console.log(properties100k.tail);
 

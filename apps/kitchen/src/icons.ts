@@ -50,6 +50,7 @@ import cancelRounded from '@material-design-icons/svg/round/cancel.svg?raw';
 import checkRounded from '@material-design-icons/svg/round/check.svg?raw';
 import doneAllRounded from '@material-design-icons/svg/round/done_all.svg?raw';
 import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg?raw';
+import helpOutlineRounded from '@material-design-icons/svg/round/help_outline.svg?raw';
 import hourglassBottomRounded from '@material-design-icons/svg/round/hourglass_bottom.svg?raw';
 import hourglassTopRounded from '@material-design-icons/svg/round/hourglass_top.svg?raw';
 import notificationsNoneRounded from '@material-design-icons/svg/round/notifications_none.svg?raw';
@@ -110,6 +111,7 @@ export const icons = {
   checkRounded: materialIcon(checkRounded),
   doneAllRounded: materialIcon(doneAllRounded),
   editNoteRounded: materialIcon(editNoteRounded),
+  helpOutlineRounded: materialIcon(helpOutlineRounded),
   hourglassBottomRounded: materialIcon(hourglassBottomRounded),
   hourglassTopRounded: materialIcon(hourglassTopRounded),
   notificationsNoneRounded: materialIcon(notificationsNoneRounded),

@@ -21,7 +21,8 @@ async function start(): Promise<void> {
   const api = new ViApi(apiBaseUrl);
   api.listFeed = listFeed();
   const chime = new AssetChime();
-  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert() });
+  const caller = () => import('./caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
+  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
   const splashText = document.querySelector('.qk-splash p');
   try {
     await resumeSession(state, {

@@ -37,6 +37,21 @@ export class AssetChime {
     }
   }
 
+  /** Plays the sound once from the start and completes when it has ended, or could not play. */
+  async playToEnd(): Promise<void> {
+    await this.play();
+    const player = this.player;
+    if (!player || this.blocked.value || player.paused) return;
+    await new Promise<void>((resolve) => {
+      const ends = ['ended', 'pause', 'error', 'emptied'];
+      const done = (): void => {
+        for (const name of ends) player.removeEventListener(name, done);
+        resolve();
+      };
+      for (const name of ends) player.addEventListener(name, done);
+    });
+  }
+
   /**
    * Marks the sound as refused before the first chime is due when the page has had no tap yet.
    * While it is refused, a tap or key anywhere plays the chime once, now that the browser allows

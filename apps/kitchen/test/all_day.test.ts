@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StaffOrder, type JsonMap } from 'qf_core/models';
-import { allDayCounts, holdsRow } from '../src/screens/board_page/all_day';
+import { allDayCounts, holdsRow, productGroups } from '../src/screens/board_page/all_day';
 
 let seq = 0;
 type Line = [name: string, quantity?: string, options?: string[], station?: string | null];
@@ -150,5 +150,53 @@ describe('allDayCounts', () => {
     const bacon = food.find((r) => r.options.length === 1)!;
     expect([a, b, c, done].map((o) => holdsRow(o, bacon.key))).toEqual([true, false, false, false]);
     expect([a, b, c, done].map((o) => holdsRow(o, drinks[0]!.key))).toEqual([false, false, true, false]);
+  });
+});
+
+describe('productGroups', () => {
+  const groups = (orders: StaffOrder[]) =>
+    productGroups(allDayCounts(orders).food).map((g) => ({ total: g.total, rows: g.rows.map((r) => r.text) }));
+
+  it.each<[string, StaffOrder[], { total: string | null; rows: string[] }[]]>([
+    [
+      'a product in several rows, with and without options, is headed by its total and kept together',
+      [
+        order('paid', [
+          ['X-Salada', '5'],
+          ['Batata frita', '4'],
+        ]),
+        order('accepted', [
+          ['X-Salada', '3', ['Bacon']],
+          ['X-Tudo', '2'],
+        ]),
+      ],
+      [
+        { total: '8× X-Salada no total', rows: ['5× X-Salada', '3× X-Salada + Bacon'] },
+        { total: null, rows: ['4× Batata frita'] },
+        { total: null, rows: ['2× X-Tudo'] },
+      ],
+    ],
+    [
+      'sizes are rows of one product too, and halves add up exactly',
+      [
+        order('paid', [
+          ['Batata frita', '0.5', ['Tamanho:Grande']],
+          ['Batata frita', '1', ['Tamanho:Média']],
+          ['Batata frita', '0.5', ['Tamanho:Grande']],
+        ]),
+      ],
+      [{ total: '2× Batata frita no total', rows: ['1× Batata frita (Grande)', '1× Batata frita (Média)'] }],
+    ],
+    [
+      'one row per product: no totals',
+      [order('paid', [['X-Salada', '2'], ['X-Tudo']])],
+      [
+        { total: null, rows: ['2× X-Salada'] },
+        { total: null, rows: ['1× X-Tudo'] },
+      ],
+    ],
+    ['nothing to make', [], []],
+  ])('%s', (_, orders, expected) => {
+    expect(groups(orders)).toEqual(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Prefs, type QfStorage } from 'qf_core/storage';
 import { CompactCards, compactCardsKey, LargeText, largeTextKey } from '../src/state';
-import type { DeviceChoice } from '../src/state/device_choice';
+import type { StoredFlag } from '../src/state/stored_flag';
 
-describe.each<[string, (storage: QfStorage) => DeviceChoice, string, string]>([
+describe.each<[string, (storage: QfStorage) => StoredFlag, string, string]>([
   ['large text', (storage) => new LargeText(storage), largeTextKey, 'grande'],
   ['compact cards', (storage) => new CompactCards(storage), compactCardsKey, 'compactos'],
 ])('%s', (_, make, key, onText) => {

@@ -22,6 +22,7 @@ import {
   notePieces,
   paidAtCounter,
   timerLabel,
+  unknownStatusText,
   walkInCall,
 } from '../src/components/order_card/texts';
 
@@ -294,5 +295,15 @@ describe('notePieces', () => {
     expect(pieces.join('')).toBe(note);
     expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(2000);
     expect(pieces.length).toBeLessThan(600);
+  });
+});
+
+describe('unknownStatusText', () => {
+  it.each([
+    ['a short code', 'PAID', 'Status desconhecido: PAID'],
+    ['40 characters', 'x'.repeat(40), `Status desconhecido: ${'x'.repeat(40)}`],
+    ['a runaway text', 'x'.repeat(1_000_000), `Status desconhecido: ${'x'.repeat(40)}…`],
+  ])('%s', (_, status, text) => {
+    expect(unknownStatusText(status)).toBe(text);
   });
 });

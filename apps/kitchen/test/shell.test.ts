@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { layoutFor } from '../src/screens/shell/layout';
-import { companyOf, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
+import { companyOf, noVoiceNote, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
 import { activeText, updatedText } from '../src/screens/shell/texts';
 
 const company = (id: string, name = `Loja ${id}`) => StaffCompany.fromJson({ id, name });
@@ -45,7 +45,7 @@ describe('storeMenuItems', () => {
 
   it('lists the fixed items in order, the user name first and disabled', () => {
     const items = storeMenuItems(input(), false);
-    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'here', 'letra', 'cartoes', 'sair']);
+    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'here', 'painel', 'letra', 'cartoes', 'sair']);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
   });
 
@@ -56,6 +56,16 @@ describe('storeMenuItems', () => {
     ['request running', settings(true), new Set(['open']), 'Pausar pedidos', 'pause', true],
   ])('open item: %s', (_case, s, busy, title, icon, disabled) => {
     expect(storeMenuItems(input({ settings: s, busy }), false)[1]).toMatchObject({ value: 'open', title, icon, disabled });
+  });
+
+  it('says until when a paused store stays paused, only while it is paused', () => {
+    const pausedUntil = new Date(2026, 0, 1, 14, 30);
+    expect(storeMenuItems(input({ settings: settings(false), pausedUntil }), false)[1]).toMatchObject({
+      title: 'Abrir para pedidos',
+      subtitle: 'Pausado até 14:30',
+    });
+    expect(storeMenuItems(input({ settings: settings(true), pausedUntil }), false)[1]?.subtitle).toBeUndefined();
+    expect(storeMenuItems(input({ settings: settings(false) }), false)[1]?.subtitle).toBeUndefined();
   });
 
   it('offers the sort check item only when asked to', () => {
@@ -99,6 +109,20 @@ describe('storeMenuItems', () => {
     const items = storeMenuItems(input({ largeText: value === 'letra' && on, compactCards: value === 'cartoes' && on }), false);
     expect(items.find((i) => i.value === value)).toMatchObject({ title, switchedOn: on });
     expect(items.filter((i) => i.switchedOn === true)).toHaveLength(on ? 1 : 0);
+  });
+
+  it.each([
+    [false, undefined],
+    [true, noVoiceNote],
+  ])('the customer screen item, without a Portuguese voice %s, says so: %j', (voiceMissing, note) => {
+    const item = storeMenuItems(input({ voiceMissing }), false).find((i) => i.value === 'painel');
+    expect(item).toEqual({
+      value: 'painel',
+      title: 'Painel de retirada',
+      subtitle: 'Tela para os clientes acompanharem o pedido',
+      icon: 'screen',
+      ...(note ? { note } : {}),
+    });
   });
 
   it('offers every other company, in the session order, before "Sair"', () => {

@@ -2,24 +2,48 @@ import { describe, expect, it } from 'vitest';
 import { chimesDue, deadlineWindowMs, matchChimes, type Refresh } from '../soak/chimes';
 import { formatTable } from '../soak/table';
 
-const refresh = (start: number, novos: (string | [string, number])[], good = true, end = start + 50): Refresh => ({
+const refresh = (
+  start: number,
+  novos: (string | [string, number])[],
+  good = true,
+  end = start + 50,
+  elsewhere: string[] = [],
+): Refresh => ({
   start,
   end,
   good,
   novos: new Map(novos.map((n) => (typeof n === 'string' ? [n, null] : n))),
+  elsewhere: new Set(elsewhere),
 });
 const session = { start: 0, end: Infinity };
 
 describe('chimesDue', () => {
   it('owes nothing for the first refresh, one chime per refresh with arrivals, and again for an order back in Novos', () => {
     const due = chimesDue(
-      [refresh(0, ['a', 'b']), refresh(5_000, ['a', 'b', 'c', 'd']), refresh(10_000, ['d']), refresh(15_000, ['a', 'd'])],
+      [
+        refresh(0, ['a', 'b']),
+        refresh(5_000, ['a', 'b', 'c', 'd']),
+        refresh(10_000, ['d'], true, 10_050, ['a']),
+        refresh(15_000, ['a', 'd']),
+      ],
       [session],
       20_000,
     );
     expect(due).toEqual([
       { at: 5_050, why: 'arrival', ids: ['c', 'd'] },
       { at: 15_050, why: 'arrival', ids: ['a'] },
+    ]);
+  });
+
+  it('owes no chime for an order that dropped out of an answer and came back within a minute', () => {
+    const due = chimesDue(
+      [refresh(0, []), refresh(5_000, ['a']), refresh(10_000, []), refresh(15_000, ['a']), refresh(20_000, []), refresh(80_000, ['a'])],
+      [session],
+      90_000,
+    );
+    expect(due.map((d) => [d.at, d.ids])).toEqual([
+      [5_050, ['a']],
+      [80_050, ['a']],
     ]);
   });
 

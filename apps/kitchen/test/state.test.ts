@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type JsonMap } from 'qf_core/models';
+import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import {
+  awaitingPayment,
   KitchenState,
   Lane,
   laneOf,
   laneSince,
   localDay,
+  placeOrders,
   readLaneTimes,
+  RecentNovos,
   resumeSession,
+  unknownStatus,
   type ReadonlyKitchenState,
   type SentSale,
 } from '../src/state';
@@ -615,6 +619,8 @@ describe('lanes', () => {
               : [],
         },
       }));
+    // "Today" is the tablet's own day: 20 December in its time zone, whichever that is.
+    vi.setSystemTime(new Date(2026, 11, 20, 23, 50));
     const list = await state.historyToday();
     expect(list.map((o) => o.id)).toEqual(['k1', 'k2', 'h1', 'k3']);
     expect(backend.paths()).toEqual([
@@ -835,6 +841,33 @@ describe('order operations', () => {
     });
   });
 
+  it('never announces a sale made here, even when a refresh begun before it ends after it', async () => {
+    const { state, backend, data, chime } = await loggedIn();
+    let answerOld: () => void = () => undefined;
+    backend.on('GET /orders', () => new Promise<Answer>((resolve) => (answerOld = () => resolve({ json: { orders: [] } }))));
+    const old = state.refresh();
+    const created = counterOrder({ id: 'n3' });
+    backend
+      .on('POST /orders', () => {
+        data.counter = [created];
+        return { json: { order: created } };
+      })
+      .on('GET /orders', () => ({ json: { orders: data.counter } }));
+    await state.takeOrder('Bia', [], null, []);
+    answerOld();
+    await old;
+    await state.refresh();
+    expect(state.byId('n3')).not.toBeNull();
+    expect([chime.plays, state.unseenArrivals]).toEqual([0, 0]);
+
+    // Once a later refresh has seen it leave Novos, it is an order like any other.
+    data.counter = [counterOrder({ id: 'n3', kitchen: ['preparing'] })];
+    await state.refresh();
+    data.counter = [created];
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+  });
+
   it('opens and pauses the store under the "open" key and passes a failure on', async () => {
     const { state, backend } = await loggedIn();
     backend.on('PUT /pickup/settings', (r) => ({ json: { settings: { enabled: r.body?.['enabled'] ?? null } } }));
@@ -1006,5 +1039,261 @@ describe('what a cook must not miss', () => {
     notified.mockClear();
     state.tick(new Date(start.getTime() + 6_000));
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers the app cannot read', () => {
+  const unexpected = 'O servidor respondeu algo inesperado (200).';
+  const good = () => [paid('p1'), paid('p2', { pickup: { status: 'accepted' } })];
+
+  it.each<[string, 'GET /pickup/orders' | 'GET /orders', Json]>([
+    ['orders that are a text', 'GET /pickup/orders', { orders: 'oops' }],
+    ['no orders at all', 'GET /pickup/orders', { ok: true }],
+    ['a list that is a number', 'GET /orders', { orders: 3 }],
+    ['an order without id', 'GET /pickup/orders', { orders: [paid('p1'), paid('', { id: null })] }],
+    ['a status that is not a text', 'GET /pickup/orders', { orders: [paid('p1', { pickup: { status: 2 } })] }],
+    ['a platform order without status', 'GET /pickup/orders', { orders: [paid('p1', { pickup: { status: null } })] }],
+    [
+      'a counter line whose kitchen status is no text',
+      'GET /orders',
+      { orders: [counterOrder({ kitchen: [], items: [{ kitchen_status: {} }] })] },
+    ],
+    ['a number wrapped in a list', 'GET /pickup/orders', { orders: [paid('p1', { number: [12] })] }],
+    ['a quantity wrapped in an object', 'GET /pickup/orders', { orders: [paid('p1', { items: [{ name: 'X', quantity: { n: 2 } }] })] }],
+  ])('%s: the last board stays, the banner says so, online', async (_, route, json) => {
+    const { state, backend, data, chime } = await loggedIn({ platform: good(), counter: [counterOrder({ id: 'c1' })] });
+    const board = state.orders;
+    const updatedAt = state.updatedAt;
+    vi.advanceTimersByTime(4_000);
+    backend.on(route, { json });
+    await state.refresh();
+    expect(state.orders).toBe(board);
+    expect([state.error, state.online, state.updatedAt]).toEqual([unexpected, true, updatedAt]);
+
+    // The right answer again: nothing chimes, nothing left the board.
+    backend
+      .on('GET /pickup/orders', () => ({ json: { orders: data.platform } }))
+      .on('GET /orders', () => ({ json: { orders: data.counter } }));
+    await state.refresh();
+    await settle();
+    expect(state.orders.map((o) => o.id)).toEqual(['p1', 'p2', 'c1']);
+    expect([state.error, chime.plays]).toEqual([null, 0]);
+    expect(backend.paths('view=history')).toEqual([]);
+  });
+
+  it('a minute of answers it cannot read raises the stale alarm like a minute without answers', async () => {
+    const { state, backend, alert } = await loggedIn({ platform: good() });
+    backend.on('GET /pickup/orders', { json: { orders: 'oops' } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.stalled).toEqual(start);
+    expect(alert.plays).toBe(1);
+    expect(state.orders.map((o) => o.id)).toEqual(['p1', 'p2']);
+  });
+
+  it("history: a day's list it cannot read fails with the same message, not as an empty day", async () => {
+    const { state, backend } = await loggedIn();
+    backend.on('GET /pickup/orders', (r) => ({ json: r.path.includes('history') ? { orders: 'oops' } : { orders: [] } }));
+    await expect(state.historyToday()).rejects.toMatchObject({ message: unexpected, status: 200 });
+  });
+});
+
+describe('statuses the app does not know', () => {
+  const unknown = (o: StaffOrder | null) => (o ? [laneOf(o), unknownStatus(o)] : null);
+
+  it.each<[string, string, Lane]>([
+    ['in upper case', 'PAID', Lane.emPreparo],
+    ['made up', 'whatever', Lane.emPreparo],
+  ])('a status %s keeps the order in the lane it stood in, marked, never taken for gone', async (_, status, lane) => {
+    const { state, data, backend, chime } = await loggedIn({ platform: [paid('p1', { pickup: { status: 'accepted' } }), paid('p2')] });
+    data.platform = [paid('p1', { pickup: { status } }), paid('p2', { pickup: { status: status.toUpperCase() } })];
+    await state.refresh();
+    await settle();
+    expect(unknown(state.byId('p1'))).toEqual([lane, status]);
+    expect(unknown(state.byId('p2'))).toEqual([Lane.novos, status.toUpperCase()]);
+    expect(state.lane(Lane.emPreparo).map((o) => o.id)).toEqual(['p1']);
+    expect(state.activeCount).toBe(2);
+    expect([state.departureOf('p1'), backend.paths('view=history'), chime.plays]).toEqual([null, [], 0]);
+
+    // Still unknown a refresh later: it stays; known again: it goes where the status says, unmarked.
+    vi.advanceTimersByTime(5_000);
+    await state.refresh();
+    expect(unknown(state.byId('p1'))).toEqual([lane, status]);
+    data.platform = [paid('p1', { pickup: { status: 'ready' } }), paid('p2')];
+    await state.refresh();
+    expect(unknown(state.byId('p1'))).toEqual([Lane.prontos, null]);
+    expect(unknown(state.byId('p2'))).toEqual([Lane.novos, null]);
+    expect(chime.plays).toBe(0);
+  });
+
+  it('an order first seen with an unknown status goes to Novos and is announced', async () => {
+    const { state, data, chime } = await loggedIn();
+    data.platform = [paid('n1', { pickup: { status: 'PAGO' } })];
+    await state.refresh();
+    expect(unknown(state.byId('n1'))).toEqual([Lane.novos, 'PAGO']);
+    expect(chime.plays).toBe(1);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['its own status', { status: 'OPEN', kitchen: ['preparing'] }, 'OPEN'],
+    ["a line's kitchen status", { kitchen: ['preparing', 'PENDING'] }, 'PENDING'],
+  ])('a counter order with %s unknown stays where it stood', async (_, change, status) => {
+    const { state, data } = await loggedIn({ counter: [counterOrder({ id: 'c1', kitchen: ['ready'] })] });
+    data.counter = [counterOrder({ id: 'c1', ...change })];
+    await state.refresh();
+    expect(unknown(state.byId('c1'))).toEqual([Lane.prontos, status]);
+  });
+
+  it('statuses it knows outside the lanes, and a status that is empty, keep the order out of the lanes', () => {
+    for (const status of ['awaiting_payment', 'delivered', 'canceled', '']) {
+      expect(unknown(StaffOrder.fromJson(platformOrder({ pickup: { status } })))).toEqual([null, null]);
+    }
+    const closed = StaffOrder.fromJson(counterOrder({ status: 'closed', kitchen: ['WEIRD'] }));
+    expect(unknown(closed)).toEqual([null, null]);
+  });
+
+  it('remembers where an order stood only while the board lists it, and for one store', async () => {
+    const { state, data } = await loggedIn({
+      companies: [company('a', allPermissions), company('b', allPermissions)],
+      platform: [paid('p1', { pickup: { status: 'ready' } })],
+    });
+    data.platform = [];
+    await state.refresh();
+    data.platform = [paid('p1', { pickup: { status: 'PRONTO' } })];
+    await state.refresh();
+    expect(laneOf(state.byId('p1')!)).toBe(Lane.novos);
+
+    data.platform = [paid('p1', { pickup: { status: 'ready' } })];
+    await state.refresh();
+    data.platform = [paid('p1', { pickup: { status: 'PRONTO' } })];
+    await state.switchCompany(state.session!.companies[1]!);
+    expect(laneOf(state.byId('p1')!)).toBe(Lane.novos);
+  });
+
+  it('places orders by the last status it knew them by; gives back those of the orders listed', () => {
+    const o = (id: string, status: string) => StaffOrder.fromJson(platformOrder({ id, pickup: { status } }));
+    const listed = [o('a', 'PAID'), o('b', 'accepted'), o('c', 'x'), o('d', 'delivered'), o('e', 'PAGO')];
+    const placed = placeOrders(
+      listed,
+      new Map([
+        ['a', 'ready'],
+        ['d', 'accepted'],
+        ['e', 'awaiting_payment'],
+        ['gone', 'paid'],
+      ]),
+    );
+    expect(listed.map(laneOf)).toEqual([Lane.prontos, Lane.emPreparo, Lane.novos, null, null]);
+    expect(listed.map(awaitingPayment)).toEqual([false, false, false, false, true]);
+    expect(placed).toEqual(
+      new Map([
+        ['a', 'ready'],
+        ['b', 'accepted'],
+        ['d', 'delivered'],
+        ['e', 'awaiting_payment'],
+      ]),
+    );
+  });
+
+  it('an order waiting for its payment whose status it cannot read goes on waiting, in no lane and unannounced', async () => {
+    const { state, data, chime } = await loggedIn({ platform: [paid('w1', { pickup: { status: 'awaiting_payment' } })] });
+    data.platform = [paid('w1', { pickup: { status: 'AWAITING_PAYMENT' } })];
+    await state.refresh();
+    expect(unknown(state.byId('w1'))).toEqual([null, 'AWAITING_PAYMENT']);
+    expect(state.awaiting.map((o) => o.id)).toEqual(['w1']);
+    expect(chime.plays).toBe(0);
+  });
+});
+
+describe('orders that drop out of an answer and come back', () => {
+  it('within a minute: no second chime; after a minute: announced again', async () => {
+    const { state, data, chime } = await loggedIn();
+    data.platform = [paid('n1')];
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+    data.platform = [];
+    vi.advanceTimersByTime(5_000);
+    await state.refresh();
+    data.platform = [paid('n1')];
+    vi.advanceTimersByTime(50_000);
+    await state.refresh();
+    expect(chime.plays).toBe(1);
+
+    data.platform = [];
+    await state.refresh();
+    vi.advanceTimersByTime(60_000);
+    data.platform = [paid('n1')];
+    await state.refresh();
+    expect(chime.plays).toBe(2);
+  });
+
+  it('an order a status moved out of Novos and back is announced again, however soon', async () => {
+    const { state, data, chime } = await loggedIn({ platform: [paid('p1')] });
+    for (const status of ['accepted', 'awaiting_payment']) {
+      data.platform = [paid('p1', { pickup: { status } })];
+      await state.refresh();
+      data.platform = [paid('p1')];
+      vi.advanceTimersByTime(5_000);
+      await state.refresh();
+    }
+    expect(chime.plays).toBe(2);
+  });
+
+  it('remembers the orders of Novos for a minute, and forgets one listed elsewhere', () => {
+    const recent = new RecentNovos();
+    const t = (s: number) => new Date(start.getTime() + s * 1000);
+    const o = (id: string, status = 'paid') => StaffOrder.fromJson(platformOrder({ id, pickup: { status } }));
+    recent.saw([o('a'), o('b')], t(0));
+    recent.saw([o('b', 'ready')], t(10));
+    expect([recent.has('a', t(59.999)), recent.has('a', t(60)), recent.has('b', t(11))]).toEqual([true, false, false]);
+    recent.saw([], t(60));
+    expect(recent.has('a', t(30))).toBe(false);
+  });
+});
+
+describe('refreshes that overlap', () => {
+  it('an older refresh answered after a newer one changes nothing, whatever it brings', async () => {
+    const { state, backend, data, chime } = await loggedIn({ platform: [paid('p1')] });
+    const held: ((a: Answer) => void)[] = [];
+    backend.on('GET /pickup/orders', () => new Promise<Answer>((resolve) => held.push(resolve)));
+    const older = state.refresh();
+    const old = [paid('p1')];
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    data.platform = [paid('p1', { pickup: { status: 'accepted' } }), paid('p2')];
+    await state.refresh();
+    const board = state.orders;
+    expect(chime.plays).toBe(1);
+
+    held[0]!({ json: { orders: old } });
+    await older;
+    expect(state.orders).toBe(board);
+    expect(state.error).toBeNull();
+
+    // A failure that comes late says nothing of the board either.
+    backend.on('GET /pickup/orders', () => new Promise<Answer>((resolve) => held.push(resolve)));
+    const failing = state.refresh();
+    backend.on('GET /pickup/orders', () => ({ json: { orders: data.platform } }));
+    await state.refresh();
+    held[1]!('offline');
+    await failing;
+    expect([state.online, state.error, state.orders]).toEqual([true, null, board]);
+    expect(chime.plays).toBe(1);
+  });
+
+  it('a newer refresh held up on the other list still wins over an older one', async () => {
+    const { state, backend, data } = await loggedIn({ platform: [paid('p1')] });
+    const counterHeld: ((a: Answer) => void)[] = [];
+    backend.on('GET /orders', () => new Promise<Answer>((resolve) => counterHeld.push(resolve)));
+    const older = state.refresh();
+    data.platform = [paid('p1', { pickup: { status: 'ready' } })];
+    const newer = state.refresh();
+    await settle();
+    // The newer counter answer comes first: the older refresh's whole answer is dropped.
+    counterHeld[1]!({ json: { orders: [counterOrder({ id: 'c1' })] } });
+    await newer;
+    counterHeld[0]!({ json: { orders: [] } });
+    await older;
+    expect(state.orders.map((o) => [o.id, laneOf(o)])).toEqual([
+      ['p1', Lane.prontos],
+      ['c1', Lane.novos],
+    ]);
   });
 });

@@ -62,7 +62,7 @@ export function cancelCounter(data: SimData, order: Order, reason: string): void
   order.closedAt = data.now();
 }
 
-export function kitchenStep(order: Order, status: 'preparing' | 'ready'): void {
+export function kitchenStep(order: Order, status: 'preparing' | 'ready', at: number): void {
   requireOpen(order);
   const lines = order.items.filter((l) => !l.canceled && l.kitchen_status !== 'none');
   if (lines.length === 0) throw conflict(`O pedido ${orderNo(order.number)} não tem itens para a cozinha.`, 'no_kitchen_items');
@@ -72,5 +72,9 @@ export function kitchenStep(order: Order, status: 'preparing' | 'ready'): void {
     const word = status === 'preparing' ? 'já saiu da fila' : 'já está pronto';
     throw conflict(`O pedido ${orderNo(order.number)} ${word}.`, 'invalid_transition');
   }
-  for (const line of moving) line.kitchen_status = status;
+  for (const line of moving) {
+    line.kitchen_status = status;
+    if (status === 'preparing') line.preparing_at = at;
+    else line.ready_at = at;
+  }
 }

@@ -43,6 +43,8 @@ export function lineFor(
     kitchen_status: product.send_to_kitchen ? 'pending' : 'none',
     station: product.station,
     canceled: false,
+    preparing_at: null,
+    ready_at: null,
   };
 }
 

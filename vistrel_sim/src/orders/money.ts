@@ -77,6 +77,7 @@ export function addPayments(data: SimData, order: Order, inputs: readonly Paymen
       received_cents: p.received_cents,
       change_cents: p.received_cents === null ? 0 : p.received_cents - p.amount_cents,
       at: data.now(),
+      online: false,
     });
   }
 }

@@ -134,6 +134,7 @@ function onlinePayment(data: SimData, order: Order, method: Method, at: number):
     received_cents: null,
     change_cents: 0,
     at,
+    online: true,
   };
 }
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { parseInstant } from '../clock';
 import type { SimData } from '../data';
 import { badInput, notFound, SimError } from '../errors';
 import { iso } from '../format';
@@ -56,7 +57,23 @@ function summary(order: Order, data: SimData): Json {
     remaining_cents: remainingOf(order),
     created_at: iso(order.createdAt),
     closed_at: iso(order.closedAt),
+    payments: order.payments.map((p) => ({
+      method: p.method,
+      amount_cents: p.amount_cents,
+      received_cents: p.received_cents,
+      change_cents: p.change_cents,
+      at: iso(p.at),
+      online: p.online,
+    })),
   };
+}
+
+function instantOf(body: Json, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  const at = typeof value === 'string' ? parseInstant(value) : null;
+  if (at === null) throw badInput(key, `${key} precisa ser uma data e hora ISO, como 2026-03-10T12:00:00-03:00.`);
+  return at;
 }
 
 function companyOf(data: SimData, body: Json): Company {
@@ -103,7 +120,7 @@ function inject(sim: Sim, body: Json): Order {
       payments: parsePayments(body['payments']),
     });
     const kitchen = body['kitchen_status'] ?? 'pending';
-    if (kitchen === 'preparing' || kitchen === 'ready') kitchenStep(order, kitchen);
+    if (kitchen === 'preparing' || kitchen === 'ready') kitchenStep(order, kitchen, now);
     else if (kitchen !== 'pending') throw badInput('kitchen_status', 'kitchen_status precisa ser pending, preparing ou ready.');
     return order;
   }
@@ -155,7 +172,7 @@ function move(data: SimData, order: Order, body: Json): void {
     platformMove(data, order, to, reason);
     return;
   }
-  if (wanted === 'preparing' || wanted === 'ready') kitchenStep(order, wanted);
+  if (wanted === 'preparing' || wanted === 'ready') kitchenStep(order, wanted, data.now());
   else if (wanted === 'delivered') {
     const due = remainingOf(order);
     if (due > 0) addPayments(data, order, [{ method: 'cash', amount_cents: due, received_cents: null }]);
@@ -174,7 +191,7 @@ const withBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * JSON, which no page can send to another origin without the preflight that only the app passes.
  */
 export function controlRoutes(sim: Sim, appOrigins: readonly string[] = defaultAppOrigins): Hono {
-  const { data, scenario, faults } = sim;
+  const { clock, data, scenario, faults } = sim;
   const own = new Set(appOrigins);
   const r = new Hono();
 
@@ -201,8 +218,11 @@ export function controlRoutes(sim: Sim, appOrigins: readonly string[] = defaultA
 
   r.post('/reset', async (c) => {
     const body = await readBody(c);
+    const at = instantOf(body, 'now');
     scenario.stop();
     faults.clear();
+    if (at === null) clock.restart();
+    else clock.set(at);
     data.reset();
     if (body['scenario'] === true) scenario.start();
     sim.log('simulador de volta ao início');
@@ -241,6 +261,17 @@ export function controlRoutes(sim: Sim, appOrigins: readonly string[] = defaultA
       })),
     }),
   );
+
+  r.get('/clock', (c) => c.json({ now: iso(clock.now()), start: iso(clock.start) }));
+
+  r.post('/clock', async (c) => {
+    const body = await readBody(c);
+    const at = instantOf(body, 'now');
+    const ahead = optInt(body, 'advance_ms', 0, 7 * 24 * 60 * MIN);
+    if (at !== null) clock.set(at);
+    if (ahead !== null) clock.advance(ahead);
+    return c.json({ now: iso(clock.now()), start: iso(clock.start) });
+  });
 
   r.post('/orders', async (c) => {
     const order = inject(sim, await readBody(c));

@@ -15,7 +15,7 @@ export function kitchenRoutes(sim: Sim): Hono<SimEnv> {
     const body = await readBody(c);
     const status = (['preparing', 'ready'] as const).find((s) => s === body['status']);
     if (!status) throw badInput('status', 'Status da cozinha inválido. Use preparing ou ready.');
-    kitchenStep(order, status);
+    kitchenStep(order, status, sim.data.now());
     sim.log(`${orderNo(order.number)} ${order.customer_name ?? 'Cliente'} → ${status === 'ready' ? 'Pronto' : 'Em preparo'} (balcão)`);
     return c.json({ ok: true, order: orderJson(order) });
   });

@@ -7,7 +7,7 @@ import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
 import { Lane, laneOf, orderNo, type ReadonlyKitchenState } from '../state';
-import { askCancel, askCode, askPayment, confirm } from './dialogs';
+import { askCancel, askCode, askPause, askPayment, confirm } from './dialogs';
 import { lookUpCode, otherOrderQuestion } from './dialogs/code_check';
 import { dueSubject, subjectOf } from './dialogs/payment';
 import { shortName } from './order_card/classify';
@@ -115,15 +115,12 @@ export class KitchenActions {
   async toggleOpen(): Promise<void> {
     const open = this.state.settings?.enabled === true;
     if (open) {
-      const pause = await confirm(this.screen, {
-        title: 'Pausar os pedidos?',
-        message: 'A loja some do QuilvoFood e ninguém consegue pedir. Os pedidos que já entraram continuam no painel.',
-        no: 'Voltar',
-        yes: 'Pausar',
-      });
-      if (!pause) return;
+      const choice = await askPause(this.screen);
+      if (!choice || !this.screen.shown) return;
+      await this.run(() => this.state.timedPause.pause(choice.minutes));
+      return;
     }
-    await this.run(() => this.state.setOpen(!open));
+    await this.run(() => this.state.setOpen(true));
   }
 
   /** Tells the platform where the truck stands now. */

@@ -8,11 +8,16 @@ export type ShareOutcome =
   | { readonly kind: 'cancelled' }
   /** No share sheet for files here: the files were downloaded instead. */
   | { readonly kind: 'saved'; readonly copied: boolean }
+  /** No share sheet here: the text was put on the clipboard instead. */
+  | { readonly kind: 'copied' }
   | { readonly kind: 'failed' };
 
-function canShareFiles(data: ShareData): boolean {
+/** Whether the share sheet takes the data; files need a browser that says it takes them, a text only the sheet. */
+function canShare(data: ShareData): boolean {
   try {
-    return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data);
+    if (typeof navigator.share !== 'function') return false;
+    if (typeof navigator.canShare === 'function') return navigator.canShare(data);
+    return data.files === undefined;
   } catch {
     return false;
   }
@@ -20,19 +25,30 @@ function canShareFiles(data: ShareData): boolean {
 
 const isAbort = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 
-export async function shareFiles(text: string, files: readonly File[]): Promise<ShareOutcome> {
-  const data: ShareData = { text, files: [...files] };
-  if (canShareFiles(data)) {
-    try {
-      await navigator.share(data);
-      return { kind: 'shared' };
-    } catch (e) {
-      if (isAbort(e)) return { kind: 'cancelled' };
-      // Refused (the tap's activation ran out while the files were drawn, say): save them instead.
-    }
+/** Shared, or cancelled by the user; none when there is no sheet for the data or it refused them. */
+async function throughSheet(data: ShareData): Promise<ShareOutcome | null> {
+  if (!canShare(data)) return null;
+  try {
+    await navigator.share(data);
+    return { kind: 'shared' };
+  } catch (e) {
+    return isAbort(e) ? { kind: 'cancelled' } : null;
   }
+}
+
+export async function shareFiles(text: string, files: readonly File[]): Promise<ShareOutcome> {
+  // Refused (the tap's activation ran out while the files were drawn, say): saved instead.
+  const sheet = await throughSheet({ text, files: [...files] });
+  if (sheet) return sheet;
   if (!downloadFiles(files)) return { kind: 'failed' };
   return { kind: 'saved', copied: await copyText(text) };
+}
+
+/** A text through the system share sheet; where there is none, or it refuses, onto the clipboard. */
+export async function shareText(text: string): Promise<ShareOutcome> {
+  const sheet = await throughSheet({ text });
+  if (sheet) return sheet;
+  return (await copyText(text)) ? { kind: 'copied' } : { kind: 'failed' };
 }
 
 /** True when the text is on the clipboard. */

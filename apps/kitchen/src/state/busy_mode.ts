@@ -1,10 +1,9 @@
 // Busy mode ("Movimento alto"): a store promises its customers a longer preparation time for a
 // while, then goes back to its own. What was raised is kept in the preferences store, so the
 // previous time comes back on time also after a reload, a store switch or a failed request.
-import { ApiException, type ViApi } from 'qf_core/api';
-import type { PickupSettings } from 'qf_core/models';
-import type { QfStorage } from 'qf_core/storage';
+import { ApiException } from 'qf_core/api';
 import { Listenable } from '../observable';
+import { readStoreRecords, storedTime, StoreRecords, writeStoreRecords, type StoreHost } from './store_records';
 
 export const busyModeKey = 'qk.movimento';
 /** How long a failed restore waits before it is tried again. */
@@ -23,56 +22,35 @@ export interface BusyRecord {
 
 const minutes = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
-/** The stored records; whatever cannot be read is left out. */
-export function readBusyRecords(text: string | null): BusyRecord[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(text ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(json)) return [];
-  const records: BusyRecord[] = [];
-  for (const item of json as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { company, extra, previous, raised, until } = item as Record<string, unknown>;
-    const end = typeof until === 'string' ? new Date(until) : null;
-    if (typeof company !== 'string' || company === '' || !minutes(extra) || !minutes(previous) || !minutes(raised)) continue;
-    if (!end || Number.isNaN(end.getTime()) || records.some((r) => r.company === company)) continue;
-    records.push(Object.freeze({ company, extra, previous, raised, until: end }));
-  }
-  return records;
+function busyRecordOf({ company, extra, previous, raised, until }: Record<string, unknown>): BusyRecord | null {
+  const end = storedTime(until);
+  if (typeof company !== 'string' || !minutes(extra) || !minutes(previous) || !minutes(raised) || !end) return null;
+  return { company, extra, previous, raised, until: end };
 }
 
-export function writeBusyRecords(records: readonly BusyRecord[]): string | null {
-  if (records.length === 0) return null;
-  return JSON.stringify(records.map((r) => ({ ...r, until: r.until.toISOString() })));
-}
+const busyFields = (r: BusyRecord): Record<string, unknown> => ({ ...r, until: r.until.toISOString() });
+
+/** The stored records; whatever cannot be read is left out. */
+export const readBusyRecords = (text: string | null): BusyRecord[] => readStoreRecords(text, busyRecordOf);
+
+export const writeBusyRecords = (records: readonly BusyRecord[]): string | null => writeStoreRecords(records, busyFields);
 
 /** What busy mode needs of the kitchen state. */
-export interface BusyModeHost {
-  readonly api: ViApi;
-  readonly storage: QfStorage;
-  /** The session's stores: only their settings can be changed. */
-  companyIds(): readonly string[];
-  currentCompanyId(): string | null;
-  /** A store's settings as the backend now holds them. */
-  settingsChanged(companyId: string, settings: PickupSettings): void;
-}
+export type BusyModeHost = StoreHost;
 
 export class BusyMode extends Listenable {
-  private records: readonly BusyRecord[];
+  private readonly records: StoreRecords<BusyRecord>;
   private readonly working = new Set<string>();
   private readonly retryAt = new Map<string, number>();
 
   constructor(private readonly host: BusyModeHost) {
     super();
-    this.records = readBusyRecords(host.storage.get(busyModeKey));
+    this.records = new StoreRecords(host.storage, busyModeKey, busyRecordOf, busyFields);
   }
 
   /** The busy mode of the current store, or null. */
   get current(): BusyRecord | null {
-    return this.recordOf(this.host.currentCompanyId());
+    return this.records.of(this.host.currentCompanyId());
   }
 
   /** A start or an end of the current store's busy mode is waiting for the backend. */
@@ -90,7 +68,7 @@ export class BusyMode extends Listenable {
   /** Raises the current store's preparation time by `extra` minutes for `period` minutes. */
   async start(extra: number, period: number): Promise<void> {
     const company = this.host.currentCompanyId();
-    if (company === null || this.working.has(company) || this.recordOf(company)) return;
+    if (company === null || this.working.has(company) || this.records.of(company)) return;
     this.working.add(company);
     this.notifyListeners();
     try {
@@ -104,7 +82,7 @@ export class BusyMode extends Listenable {
         until: new Date(Date.now() + period * 60_000),
       });
       // Kept before the change is sent, so that a change that went through is always undone.
-      await this.put(record);
+      await this.records.put(record);
       try {
         this.host.settingsChanged(
           company,
@@ -112,8 +90,8 @@ export class BusyMode extends Listenable {
         );
       } catch (e) {
         // Without an answer the change may have been made: end at once (the end checks first).
-        if (e instanceof ApiException && e.status === 0) await this.put({ ...record, until: new Date() });
-        else await this.drop(company);
+        if (e instanceof ApiException && e.status === 0) await this.records.put({ ...record, until: new Date() });
+        else await this.records.drop(company);
         throw e;
       }
     } finally {
@@ -128,14 +106,14 @@ export class BusyMode extends Listenable {
     if (!record || this.working.has(record.company)) return;
     const now = new Date();
     // Ended by hand: a reload before the backend answers still ends it.
-    if (record.until > now) await this.put({ ...record, until: now });
+    if (record.until > now) await this.records.put({ ...record, until: now });
     this.retryAt.delete(record.company);
     await this.restore(record.company, true);
   }
 
   /** Every tick: gives back the previous time of every store of the session whose period is over. */
   check(now: Date): void {
-    for (const record of this.records) {
+    for (const record of this.records.all) {
       if (this.working.has(record.company) || !this.host.companyIds().includes(record.company)) continue;
       const due = Math.max(record.until.getTime(), this.retryAt.get(record.company) ?? 0);
       if (now.getTime() >= due) void this.restore(record.company, false);
@@ -143,7 +121,7 @@ export class BusyMode extends Listenable {
   }
 
   private async restore(company: string, reportFailure: boolean): Promise<void> {
-    const record = this.recordOf(company);
+    const record = this.records.of(company);
     if (!record) return;
     this.working.add(company);
     this.notifyListeners();
@@ -154,7 +132,7 @@ export class BusyMode extends Listenable {
         settings = await this.host.api.updatePickupSettings({ prep_minutes: record.previous }, { companyId: company });
       }
       this.retryAt.delete(company);
-      await this.drop(company);
+      await this.records.drop(company);
       this.host.settingsChanged(company, settings);
     } catch (e) {
       this.retryAt.set(company, Date.now() + busyRetryMs);
@@ -163,22 +141,5 @@ export class BusyMode extends Listenable {
       this.working.delete(company);
       this.notifyListeners();
     }
-  }
-
-  private recordOf(company: string | null): BusyRecord | null {
-    return this.records.find((r) => r.company === company) ?? null;
-  }
-
-  private async put(record: BusyRecord): Promise<void> {
-    await this.save([...this.records.filter((r) => r.company !== record.company), Object.freeze(record)]);
-  }
-
-  private async drop(company: string): Promise<void> {
-    await this.save(this.records.filter((r) => r.company !== company));
-  }
-
-  private async save(records: readonly BusyRecord[]): Promise<void> {
-    this.records = records;
-    await this.host.storage.set(busyModeKey, writeBusyRecords(records));
   }
 }

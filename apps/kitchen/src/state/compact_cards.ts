@@ -2,11 +2,11 @@
 // lane shows more orders at once; the order detail still shows everything. A choice of this
 // device, kept in the preferences store; off unless chosen.
 import type { QfStorage } from 'qf_core/storage';
-import { DeviceChoice } from './device_choice';
+import { StoredFlag } from './stored_flag';
 
 export const compactCardsKey = 'qk.cartoes';
 
-export class CompactCards extends DeviceChoice {
+export class CompactCards extends StoredFlag {
   constructor(storage: QfStorage) {
     super(storage, compactCardsKey, 'compactos');
   }

@@ -6,6 +6,7 @@ import { StaffSession, type PickupSettings, type StaffCompany, type StaffOrder, 
 import type { QfStorage } from 'qf_core/storage';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
 import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { AnswerOrder } from './answer_order';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
@@ -13,13 +14,20 @@ import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { laneTimesKey, readLaneTimes, writeLaneTimes } from './lane_times';
-import { isUrgent, Lane, laneOf, laneSince, pinUrgent } from './lanes';
+import { awaitingPayment, isUrgent, Lane, laneOf, laneSince, pinUrgent, placeOrders } from './lanes';
+import { RecentNovos } from './recent_novos';
 import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
 import { StaleWatch } from './stale_watch';
+import { TimedPause } from './timed_pause';
+import { testSounds, type SoundCheck } from './sound_check';
+import { StoredFlag } from './stored_flag';
+import { VoiceCalls, type LoadCaller } from './voice_calls';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
   play(): Promise<void>;
+  /** Plays the sound once and completes when it has ended, or could not play. */
+  playToEnd?(): Promise<void>;
   /** True while the device refuses to play sound until the user touches the page. */
   readonly blocked?: ReadonlyObservable<boolean>;
 }
@@ -37,6 +45,9 @@ function key(a: StaffOrder, b: StaffOrder): number {
   return sortTime(a) - sortTime(b) || a.number - b.number;
 }
 
+/** An answer of a refresh that a later one overtook: nothing to show. */
+class Overtaken extends Error {}
+
 function historyTime(order: StaffOrder): number {
   return (order.closedAt ?? order.pickup.readyAt ?? order.createdAt ?? epoch2000()).getTime();
 }
@@ -47,7 +58,12 @@ export interface KitchenStateOptions {
   alert?: Chime;
   /** The alarm's vibration. */
   alertHaptic?: () => void;
+  /** Loads the voice that calls customers by name. */
+  caller?: LoadCaller;
 }
+
+/** The preference that makes this device the customer screen. */
+export const customerScreenKey = 'qk.painel.retirada';
 
 /**
  * How the check of the stored session at start ended: resumed, no session (none stored, or the
@@ -88,6 +104,8 @@ export class KitchenState extends Listenable {
   readonly laneEnteredAt = new Map<string, Date>();
   /** "Movimento alto": a longer preparation time for a while. */
   readonly busyMode: BusyMode;
+  /** A pause of the store that ends by itself. */
+  readonly timedPause: TimedPause;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
   /** "Cartões compactos": the board's cards drawn dense. */
@@ -96,6 +114,10 @@ export class KitchenState extends Listenable {
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
   repeatChime: boolean;
+  /** "Painel de retirada": this device shows the customers their orders instead of the board. */
+  readonly customerScreen: StoredFlag;
+  /** Customers called by voice. */
+  readonly voice: VoiceCalls;
 
   // Bumped whenever the session or the store changes, so that an answer for the previous one
   // (a refresh still in flight during a logout or a store switch) is dropped instead of applied.
@@ -114,6 +136,18 @@ export class KitchenState extends Listenable {
   );
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
+  /**
+   * The counter sales sent from here, never announced as arrivals: a refresh that began before the
+   * sale was made may end after it, and its list, without the sale, would otherwise leave it unknown
+   * to the next refresh. Each with the number of sales made when it was, so that a refresh begun
+   * later drops it once it has left Novos.
+   */
+  private readonly ownSales = new Map<string, number>();
+  private salesMade = 0;
+  /** The last status the board knew each of its orders by, at the last good refresh. */
+  private statusesBefore: ReadonlyMap<string, string> = new Map();
+  private readonly recentNovos = new RecentNovos();
+  private readonly answers = new AnswerOrder<'platform' | 'counter'>();
 
   constructor(
     readonly api: ViApi,
@@ -122,9 +156,18 @@ export class KitchenState extends Listenable {
     options: KitchenStateOptions = {},
   ) {
     super();
-    this.haptic = options.haptic ?? heavyImpulse;
+    this.customerScreen = new StoredFlag(storage, customerScreenKey);
+    this.voice = new VoiceCalls(storage, options.caller);
+    // A customer screen makes no sound of the board's, and does not shake on the wall.
+    const haptic = options.haptic ?? heavyImpulse;
+    const alertHaptic = options.alertHaptic ?? alarmPulses;
+    this.haptic = () => {
+      if (!this.customerScreen.on) haptic();
+    };
     this.alert = options.alert ?? silent;
-    this.alertHaptic = options.alertHaptic ?? alarmPulses;
+    this.alertHaptic = () => {
+      if (!this.customerScreen.on) alertHaptic();
+    };
     this.soundOn = storage.get('qk.som') !== '0';
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
@@ -135,11 +178,15 @@ export class KitchenState extends Listenable {
       storage,
       companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
       currentCompanyId: () => this.company?.id ?? null,
-      settingsChanged: (companyId, settings) => {
-        if (companyId !== this.company?.id) return;
-        this.settings = settings;
-        this.notify();
-      },
+      settingsChanged: (companyId, settings) => this.settingsChanged(companyId, settings),
+    });
+    this.timedPause = new TimedPause({
+      api,
+      storage,
+      companyIds: () => this.session?.companies.map((c) => c.id) ?? [],
+      currentCompanyId: () => this.company?.id ?? null,
+      setOpen: (open) => this.setOpen(open),
+      settingsChanged: (companyId, settings) => this.settingsChanged(companyId, settings),
     });
     // An e-mail kept without a token: the last session ended without a logout.
     const email = storage.get('qk.email');
@@ -148,6 +195,14 @@ export class KitchenState extends Listenable {
 
   notify(): void {
     this.notifyListeners();
+  }
+
+  /** A store's settings as the backend now holds them, from a part of the state. */
+  private settingsChanged(companyId: string, settings: PickupSettings): void {
+    this.timedPause.settled(companyId, settings);
+    if (companyId !== this.company?.id) return;
+    this.settings = settings;
+    this.notify();
   }
 
   get company(): StaffCompany | null {
@@ -202,6 +257,8 @@ export class KitchenState extends Listenable {
     await this.refresh({ first: true });
     await this.loadSettings();
     if (generation !== this.generation || !this.session) return;
+    // A pause that ended while the app was closed opens the store now, not a second later.
+    this.timedPause.check(new Date());
     this.stopTimers();
     this.pollTimer = setInterval(() => void this.refresh(), this.pollInterval);
     this.tickTimer = setInterval(() => this.tick(new Date()), this.tickInterval);
@@ -213,6 +270,7 @@ export class KitchenState extends Listenable {
       const settings = await this.api.pickupSettings();
       if (generation !== this.generation) return;
       this.settings = settings;
+      if (this.company) this.timedPause.settled(this.company.id, settings);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (generation !== this.generation) return;
@@ -242,6 +300,8 @@ export class KitchenState extends Listenable {
     this.settings = null;
     this.orders = [];
     this.knownIds = new Set();
+    this.ownSales.clear();
+    this.forgetPlaces();
     this.api.forgetLists();
     this.api.token = null;
     this.api.companyId = null;
@@ -261,6 +321,8 @@ export class KitchenState extends Listenable {
     this.orders = [];
     this.settings = null;
     this.knownIds = new Set();
+    this.ownSales.clear();
+    this.forgetPlaces();
     this.unseenArrivals = 0;
     this.notify();
     await this.afterLogin();
@@ -274,6 +336,7 @@ export class KitchenState extends Listenable {
     try {
       const settings = await this.api.updatePickupSettings({ enabled: open });
       if (generation === this.generation) this.settings = settings;
+      if (generation === this.generation && this.company) this.timedPause.settled(this.company.id, settings);
     } finally {
       this.busy.delete('open');
       this.notify();
@@ -285,6 +348,11 @@ export class KitchenState extends Listenable {
     this.notify();
     await this.storage.set('qk.som', on ? '1' : '0');
     if (on) void this.chime.play();
+  }
+
+  /** Plays the new-order chime, then the alarm, once each: whether the device let them play. */
+  testSound(): Promise<SoundCheck> {
+    return testSounds(this.chime, this.alert);
   }
 
   async setRepeatChime(on: boolean): Promise<void> {
@@ -299,6 +367,12 @@ export class KitchenState extends Listenable {
     await this.storage.set('qk.ordem', oldestFirst ? 'antigos' : 'novos');
   }
 
+  /** Where the orders of a board that went stood. */
+  private forgetPlaces(): void {
+    this.statusesBefore = new Map();
+    this.recentNovos.clear();
+  }
+
   private stopTimers(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
@@ -311,36 +385,46 @@ export class KitchenState extends Listenable {
   async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
     if (!this.session && !first) return;
     const generation = this.generation;
+    const salesBefore = this.salesMade;
+    const n = this.answers.next();
     this.loading = first;
     try {
-      const [platform, counter] = await Promise.all([this.api.pickupOrders('active', { polled: true }), this.counter({ polled: true })]);
-      if (generation !== this.generation) return;
+      const [platform, counter] = await Promise.all([
+        this.answered('platform', n, this.api.pickupOrders('active', { polled: true })),
+        this.answered('counter', n, this.counter({ polled: true })),
+      ]);
+      if (generation !== this.generation || !this.answers.latest(n)) return;
       const fresh = [...platform, ...counter];
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
       const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
+      const now = new Date();
+      this.statusesBefore = placeOrders(all, this.statusesBefore);
       this.trackLanes(all);
       const newLaneIds = new Set(all.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
-      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id));
+      let arrivals = [...newLaneIds].filter((id) => !this.knownIds.has(id) && !this.ownSales.has(id) && !this.recentNovos.has(id, now));
+      for (const [id, made] of this.ownSales) if (made <= salesBefore && !newLaneIds.has(id)) this.ownSales.delete(id);
       if (this.busy.has('anotar')) {
         const counterIds = new Set(all.filter((o) => o.walkIn).map((o) => o.id));
         arrivals = arrivals.filter((id) => !counterIds.has(id));
       }
       if (!first && arrivals.length > 0) {
         this.unseenArrivals += arrivals.length;
-        if (this.soundOn) void this.chime.play();
-        this.repeat.announced(arrivals, new Date());
+        if (this.boardHeard) void this.chime.play();
+        this.repeat.announced(arrivals, now);
         this.haptic();
       }
+      this.recentNovos.saw(all, now);
       const before = this.orders;
       this.knownIds = newLaneIds;
       this.orders = all;
       this.error = null;
       this.online = true;
-      this.updatedAt = new Date();
+      this.updatedAt = now;
       this.stale.succeeded(this.updatedAt);
       this.departures.refreshed(before, all);
     } catch (e) {
-      if (generation !== this.generation) return;
+      // A later refresh already told the board more.
+      if (generation !== this.generation || e instanceof Overtaken) return;
       if (e instanceof ApiException) {
         if (e.status === 401) {
           await this.forget();
@@ -357,6 +441,17 @@ export class KitchenState extends Listenable {
     }
     this.loading = false;
     this.notify();
+  }
+
+  /** The answer of refresh `n` on one of the board's lists; `Overtaken` when it is old news. */
+  private async answered<T>(list: 'platform' | 'counter', n: number, answer: Promise<T>): Promise<T> {
+    const outcome = await answer.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    if (!this.answers.answered(list, n)) throw new Overtaken();
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
   }
 
   /** The counter orders of a status; for the board only those with something for the kitchen. */
@@ -456,7 +551,7 @@ export class KitchenState extends Listenable {
   }
 
   get awaiting(): StaffOrder[] {
-    return this.orders.filter((o) => o.status === 'awaiting_payment');
+    return this.orders.filter(awaitingPayment);
   }
 
   byId(id: string): StaffOrder | null {
@@ -484,6 +579,7 @@ export class KitchenState extends Listenable {
     const before = this.now.value;
     this.now.value = t;
     this.busyMode.check(t);
+    this.timedPause.check(t);
     let pinned = false;
     // Every second: the orders as they stand, not the lane filtered, sorted and pinned again.
     for (const order of this.orders) {
@@ -491,20 +587,25 @@ export class KitchenState extends Listenable {
       this.chimedIds.add(order.id);
       // Urgent since the last tick: it moves to the top of Novos. One that came in urgent is there already.
       if (!isUrgent(order, before)) pinned = true;
-      if (this.soundOn) void this.chime.play();
+      if (this.boardHeard) void this.chime.play();
       this.repeat.announced([order.id], t);
       this.haptic();
     }
-    if (this.repeatChime && this.soundOn && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
+    if (this.repeatChime && this.boardHeard && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
     const stale = this.stale.check(t);
     // One notification for whatever the board must redraw after this second.
     if (pinned || stale === 'raised') this.notify();
     if (stale) this.alarm();
   }
 
+  /** The board's own sounds: on with the sound, never on the customer screen. */
+  private get boardHeard(): boolean {
+    return this.soundOn && !this.customerScreen.on;
+  }
+
   /** The alarm, heard when the sound is on and felt where the device vibrates. */
   private alarm(): void {
-    if (this.soundOn) void this.alert.play();
+    if (this.boardHeard) void this.alert.play();
     this.alertHaptic();
   }
 
@@ -568,6 +669,7 @@ export class KitchenState extends Listenable {
     return this.act(order.id, async () => {
       if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'ready');
       else await this.api.setStatus(order.id, 'ready');
+      this.voice.marked(order, this.soundOn);
     });
   }
 
@@ -611,7 +713,7 @@ export class KitchenState extends Listenable {
     return this.act('anotar', async () => {
       const created = await this.api.createCounterOrder(customerName, items, notes, payments);
       if (created.kitchenItems.length === 0) return this.api.closeOrder(created.id);
-      this.knownIds = new Set([...this.knownIds, created.id]);
+      this.ownSales.set(created.id, ++this.salesMade);
       return created;
     });
   }
@@ -657,10 +759,11 @@ type Internal =
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'departed'>> & {
+export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed'>> & {
   readonly busy: ReadonlySet<string>;
   readonly now: ReadonlyObservable<Date>;
   readonly busyMode: Omit<BusyMode, 'check'>;
+  readonly timedPause: Omit<TimedPause, 'check' | 'settled'>;
   readonly departed: ReadonlyObservable<number>;
 };
 

@@ -18,16 +18,71 @@ export class Lane {
   }
 }
 
-// Records never change, and the board asks every order's lane many times per refresh.
+// Records never change, and the board asks every order's lane many times per refresh. The lane
+// of an order whose status the app does not know is the board's to say (`placeOrders`).
 const lanes = new WeakMap<StaffOrder, Lane | null>();
 
+/** The lane of an order; one whose status the app does not know is in Novos until the board places it. */
 export function laneOf(order: StaffOrder): Lane | null {
   let lane = lanes.get(order);
   if (lane === undefined) {
-    lane = laneOfStatus(order.status);
+    lane = unknownStatus(order) === null ? laneOfStatus(order.status) : Lane.novos;
     lanes.set(order, lane);
   }
   return lane;
+}
+
+const platformStatuses = new Set(['placed', 'paid', 'accepted', 'preparing', 'ready', 'delivered', 'canceled', 'awaiting_payment']);
+const orderStatuses = new Set(['open', 'closed', 'canceled']);
+const kitchenStatuses = new Set(['pending', 'preparing', 'ready', 'delivered']);
+
+/**
+ * The status of an order that the app does not know ("PAID", "whatever"), or null when it knows
+ * all it reads: a platform order's status, a counter order's own status and, while it is open, the
+ * kitchen statuses of its lines. An empty status is none at all, not an unknown one.
+ */
+export function unknownStatus(order: StaffOrder): string | null {
+  const unknown = (status: string, known: ReadonlySet<string>): string | null => (status === '' || known.has(status) ? null : status);
+  if (!order.walkIn) return unknown(order.pickup.status, platformStatuses);
+  const own = unknown(order.orderStatus, orderStatuses);
+  if (own !== null) return own;
+  if (order.orderStatus === 'closed' || order.orderStatus === 'canceled') return null;
+  for (const line of order.kitchenItems) {
+    const status = unknown(line.kitchenStatus, kitchenStatuses);
+    if (status !== null) return status;
+  }
+  return null;
+}
+
+// For an order whose status the app does not know, the last status the board knew it by.
+const lastKnown = new WeakMap<StaffOrder, string>();
+
+/**
+ * Places a board's orders: one whose status the app does not know stays where its last known
+ * status put it (`before`, by id): in that status's lane, or out of the lanes (waiting for its
+ * payment, say); one the board never knew goes to Novos. A status that says so, and only that,
+ * takes an order out of the lanes. Gives what to pass as `before` next time: the last known
+ * status of each of these orders, so an order that left the list is forgotten.
+ */
+export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, string>): Map<string, string> {
+  const known = new Map<string, string>();
+  for (const order of orders) {
+    if (unknownStatus(order) === null) {
+      known.set(order.id, order.status);
+      continue;
+    }
+    const last = before.get(order.id);
+    lanes.set(order, last === undefined ? Lane.novos : laneOfStatus(last));
+    if (last === undefined) continue;
+    lastKnown.set(order, last);
+    known.set(order.id, last);
+  }
+  return known;
+}
+
+/** An order waiting for its payment: by its status, or by the last one the board knew when it cannot read it. */
+export function awaitingPayment(order: StaffOrder): boolean {
+  return (unknownStatus(order) === null ? order.status : lastKnown.get(order)) === 'awaiting_payment';
 }
 
 function laneOfStatus(status: string): Lane | null {

@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { showDialog, showSheet, type OverlayOptions, type ScreenContext } from '../../navigation';
 import type { CodeCheck } from './code_check';
+import type { PauseChoice } from './pause_choices';
 
 let asking = false;
 
@@ -41,6 +42,12 @@ export async function askCode<T>(screen: ScreenContext, order: StaffOrder | null
 export async function askPayment(screen: ScreenContext, dueCents: number, subject: string): Promise<StaffPayment[] | null> {
   const payments = await ask<StaffPayment[]>(screen, 'sheet', () => import('./PaymentSheet.vue'), { dueCents, subject });
   return Array.isArray(payments) ? payments : null;
+}
+
+/** How long to pause the store (its minutes none: until someone opens it); none when dismissed. */
+export async function askPause(screen: ScreenContext): Promise<PauseChoice | null> {
+  const choice = await ask<PauseChoice>(screen, 'dialog', () => import('./PauseDialog.vue'), {}, { maxWidth: 460 });
+  return typeof choice === 'object' && choice !== null && 'minutes' in choice ? choice : null;
 }
 
 export async function confirm(

@@ -88,3 +88,12 @@ export function lateText(targetMinutes: number): string {
 export function walkInCall(name: string): string {
   return `Chame "${name}" no balcão`;
 }
+
+// A status is a short code; a runaway text would crowd the card.
+const statusShownUpTo = 40;
+
+/** The mark of an order whose status the app does not know, with the status as the backend wrote it. */
+export function unknownStatusText(status: string): string {
+  const shown = status.length > statusShownUpTo ? `${status.slice(0, statusShownUpTo)}…` : status;
+  return `Status desconhecido: ${shown}`;
+}

@@ -10,6 +10,8 @@ export interface AllDayRow {
   readonly key: string;
   /** The item with its size: "X-Salada", "Batata frita (Grande)". */
   readonly name: string;
+  /** The product alone, whatever its size and options: "Batata frita". */
+  readonly product: string;
   /** The other options as the first line counted lists them. */
   readonly options: readonly string[];
   readonly total: Quantity;
@@ -65,7 +67,7 @@ export function allDayCounts(orders: readonly StaffOrder[]): AllDayCounts {
     const options = line.options.filter((o) => !isSize(o)).map((o) => o.name.trim());
     const count = total.text;
     const text = [`${count}× ${name}`, ...options].join(' + ');
-    (key.startsWith('b') ? drinks : food).push({ key, name, options, total, count, text });
+    (key.startsWith('b') ? drinks : food).push({ key, name, product: line.name.trim(), options, total, count, text });
   }
   return { food: food.sort(biggestFirst), drinks: drinks.sort(biggestFirst) };
 }
@@ -79,4 +81,34 @@ function biggestFirst(a: AllDayRow, b: AllDayRow): number {
 /** Whether the row counts some of an order's lines: its card is outlined while the row is picked. */
 export function holdsRow(order: StaffOrder, key: string): boolean {
   return linesToMake(order).some((line) => allDayKey(line) === key);
+}
+
+/** The rows of one product, headed by their total when there are several: "8× X-Salada no total". */
+export interface AllDayGroup {
+  readonly key: string;
+  readonly total: string | null;
+  readonly rows: readonly AllDayRow[];
+}
+
+/**
+ * The rows with those of one product together (with and without options, in two sizes), the
+ * product with most to make first; a product in more than one row is headed by its total.
+ */
+export function productGroups(rows: readonly AllDayRow[]): AllDayGroup[] {
+  const products = new Map<string, AllDayRow[]>();
+  for (const row of rows) {
+    const group = products.get(row.product);
+    if (group) group.push(row);
+    else products.set(row.product, [row]);
+  }
+  const sum = (group: readonly AllDayRow[]): Quantity => group.reduce((total, row) => total.plus(row.total), Quantity.zero);
+  // Stable: products with the same total keep the order of their first row.
+  return [...products]
+    .map(([product, group]) => ({ product, group, total: sum(group) }))
+    .sort((a, b) => b.total.compare(a.total))
+    .map(({ product, group, total }) => ({
+      key: group[0]?.key ?? product,
+      total: group.length > 1 ? `${total.text}× ${product} no total` : null,
+      rows: group,
+    }));
 }
