@@ -47,7 +47,7 @@ describe('a lane whose cards change size', () => {
   });
 
   it('forgets every height it knew and stands at the new guess', () => {
-    const lane = new LaneWindow({ guess: placeGuess(false, false), turns: { ask: () => undefined, drop: () => undefined } });
+    const lane = new LaneWindow({ guess: placeGuess(false, false) });
     lane.setIds(['a', 'b']);
     expect(lane.heightOf('a')).toBe(320);
     const told = vi.fn();
