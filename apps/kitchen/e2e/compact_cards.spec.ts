@@ -1,6 +1,7 @@
 // The board shows more and covers nothing: every step button can be scrolled clear of the
 // floating "Anotar pedido", which on a phone keeps only its icon while the lane is scrolled, and
 // "Cartões compactos" fits three typical orders in a lane of a tablet.
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, runFor, test } from './clock';
 import { inject, logIn, move, resetSim, shownCard, simState, type Injected } from './sim';
@@ -147,6 +148,9 @@ test('compact cards show three orders of three lines in a lane of a tablet, and 
   const timerBox = (await first.locator('.timer-chip').boundingBox())!;
   expect(timerBox.x - (numberBox.x + numberBox.width)).toBeLessThan(20);
   expect(Math.abs(timerBox.y + timerBox.height / 2 - (numberBox.y + numberBox.height / 2))).toBeLessThan(4);
+
+  const { violations } = await new AxeBuilder({ page }).include('.board__columns').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
   // Nothing the card says is lost: the detail shows the whole note.
   await withNote.getByRole('button', { name: `Abrir pedido ${noted.number}` }).click();

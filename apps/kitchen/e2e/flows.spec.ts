@@ -295,6 +295,8 @@ test('no toast appears for a screen closed while its request ran', async ({ page
     answered();
   });
   await typeCode(page, order.code);
+  // The code is checked first with the dialog open; the hand-over is sent once it has closed.
+  await expect(page.getByRole('dialog', { name: /^Código de retirada/ })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await done;

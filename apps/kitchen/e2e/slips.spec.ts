@@ -1,4 +1,5 @@
 // Slips with money and with the customer: what a mis-tap would take, the app asks for first.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect, runFor, test } from './clock';
 import { fault, inject, logIn, readyOwing, resetSim, shownCard, simState, tapOnCard } from './sim';
@@ -7,6 +8,11 @@ test.beforeEach(async ({ request }) => resetSim(request));
 
 const toast = (page: Page) => page.locator('.v-snackbar__content');
 const dialog = (page: Page) => page.getByRole('dialog');
+async function axeClean(page: Page, scope: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+}
+
 async function board(page: Page, size = { width: 1280, height: 800 }) {
   await page.setViewportSize(size);
   await logIn(page);
@@ -75,6 +81,7 @@ test('a wrong pickup code keeps the dialog open with the digits selected, and ha
   await expect(field).toBeFocused();
   expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 4]);
   expect(verified).toHaveLength(0);
+  await axeClean(page, '.code-dialog');
 
   // The next digits typed replace the wrong ones.
   await typeCode(page, order.code);
@@ -215,6 +222,7 @@ test('a product whose required choice is sold out shows "Esgotado" and does not 
   const shake = page.getByRole('button', { name: /^Milk-shake/ });
   await expect(shake).toContainText('Esgotado');
   await expect(shake).toBeDisabled();
+  await axeClean(page, '.new-order');
   await shake.click({ force: true });
   await expect(page.locator('.options-sheet')).toHaveCount(0);
   await expect(page.locator('.line-row')).toHaveCount(0);
