@@ -45,7 +45,19 @@ describe('storeMenuItems', () => {
 
   it('lists the fixed items in order, the user name first and disabled', () => {
     const items = storeMenuItems(input(), false);
-    expect(items.map((i) => i.value)).toEqual([null, 'open', 'movimento', 'cupom', 'mesas', 'impressora', 'here', 'painel', 'letra', 'sair']);
+    expect(items.map((i) => i.value)).toEqual([
+      null,
+      'open',
+      'movimento',
+      'cupom',
+      'mesas',
+      'impressora',
+      'here',
+      'painel',
+      'letra',
+      'cartoes',
+      'sair',
+    ]);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
     expect(items.find((i) => i.value === 'impressora')).toMatchObject({
       title: 'Impressora',
@@ -105,11 +117,15 @@ describe('storeMenuItems', () => {
     expect(items[2]).toMatchObject({ icon: 'busy', ...item });
   });
 
-  it.each([true, false])('large text %s shows as a switch', (on) => {
-    expect(storeMenuItems(input({ largeText: on }), false).find((i) => i.value === 'letra')).toMatchObject({
-      title: 'Letra grande',
-      switchedOn: on,
-    });
+  it.each([
+    ['letra', 'Letra grande', true],
+    ['letra', 'Letra grande', false],
+    ['cartoes', 'Cartões compactos', true],
+    ['cartoes', 'Cartões compactos', false],
+  ])('%s (%s) on %s shows as a switch of its own', (value, title, on) => {
+    const items = storeMenuItems(input({ largeText: value === 'letra' && on, compactCards: value === 'cartoes' && on }), false);
+    expect(items.find((i) => i.value === value)).toMatchObject({ title, switchedOn: on });
+    expect(items.filter((i) => i.switchedOn === true)).toHaveLength(on ? 1 : 0);
   });
 
   it.each([

@@ -4,6 +4,7 @@ export * from './busy_mode';
 export * from './format';
 export * from './kitchen_state';
 export * from './large_text';
+export * from './compact_cards';
 export * from './lanes';
 export * from './resume';
 export * from './sent_sale';

@@ -10,6 +10,7 @@ import { AnswerOrder } from './answer_order';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
 import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
+import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { localDay } from './format';
 import { BoardKeeper, type KeptBoard } from './kept_board';
@@ -108,6 +109,8 @@ export class KitchenState extends Listenable {
   readonly timedPause: TimedPause;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
+  /** "Cartões compactos": the board's cards drawn dense. */
+  readonly compactCards: CompactCards;
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
@@ -177,6 +180,7 @@ export class KitchenState extends Listenable {
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     this.largeText = new LargeText(storage);
     this.keeper = new BoardKeeper(storage);
+    this.compactCards = new CompactCards(storage);
     this.busyMode = new BusyMode({
       api,
       storage,
