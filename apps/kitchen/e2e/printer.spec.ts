@@ -7,6 +7,13 @@ import { inject, logIn, resetSim, shownCard, type Injected } from './sim';
 
 // The tickets carry the time they were printed: noon, on the test's day, for page and simulator.
 const noon = atLocalTime('12:00');
+/** The test's day as a ticket writes it, "10/03/2026". */
+const ticketDay = new Intl.DateTimeFormat('pt-BR', {
+  timeZone: 'America/Sao_Paulo',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+}).format(noon);
 
 test.beforeEach(async ({ request }) => resetSim(request, noon));
 const toast = (page: Page) => page.locator('.v-snackbar__content');
@@ -62,7 +69,9 @@ test('connects a Bluetooth printer from the store menu and prints the test page'
   await expect(toast(page)).toHaveText('Teste impresso.');
   const [ticket] = printers.tickets();
   expect(ticket).toMatch(
-    /^ +Teste de impressão\n +Quilvo Lanches\n +QuilvoKitchen\n\nPapel 58 mm \(32 colunas\)\n10\/03\/2026 12:0\d\n12345678901234567890123456789012\n\n+<corte>\n$/,
+    new RegExp(
+      `^ +Teste de impressão\n +Quilvo Lanches\n +QuilvoKitchen\n\nPapel 58 mm \\(32 colunas\\)\n${ticketDay} 12:0\\d\n12345678901234567890123456789012\n\n+<corte>\n$`,
+    ),
   );
 
   await page.getByRole('button', { name: 'Desconectar' }).click();
