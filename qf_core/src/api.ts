@@ -299,6 +299,16 @@ export class ViApi {
     return this.order('/pickup/verify', body);
   }
 
+  /**
+   * The order a hand-over by this code would reach, without handing it over; null when the code is
+   * no active order's. Refused as `verifyCode` would refuse it; a backend without the check answers
+   * 404 or 405.
+   */
+  async codeOwner(code: string): Promise<StaffOrder | null> {
+    const order = (await this.staff('POST', '/pickup/verify/check', { code }))['order'];
+    return isMap(order) ? StaffOrder.fromJson(order) : null;
+  }
+
   async confirmPix(id: string): Promise<StaffOrder> {
     return this.order(apiPath`/pickup/orders/${id}/confirm-pix`);
   }

@@ -446,6 +446,7 @@ describe('endpoint operations', () => {
       { code: '1234', payments: paymentsJson },
       () => {},
     ],
+    ['codeOwner', (a) => a.codeOwner('1234'), 'POST', '/pickup/verify/check', { code: '1234' }, (r) => expect(ids(r)).toBe('from-order')],
     ['confirmPix', (a) => a.confirmPix('o1'), 'POST', '/pickup/orders/o1/confirm-pix', {}, (r) => expect(ids(r)).toBe('from-order')],
     ['closeOrder', (a) => a.closeOrder('o1'), 'POST', '/orders/o1/close', {}, (r) => expect(ids(r)).toBe('from-order')],
     [

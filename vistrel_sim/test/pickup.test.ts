@@ -200,6 +200,34 @@ describe('pickup code check', () => {
     if (status === 400) expect(res.body['field']).toBe('code');
   });
 
+  it('names the order a code would hand over, and hands nothing over', async () => {
+    const ana = await staff(url());
+    const { id, code } = await inject({ status: 'ready', payment: 'on_pickup' });
+    for (let n = 0; n < 2; n++) {
+      const res = await ana.post('/pickup/verify/check', { code: ` ${code}` });
+      expect(res.status).toBe(200);
+      const order = obj(res.body['order']);
+      expect([order['id'], obj(order['pickup'])['status']]).toEqual([id, 'ready']);
+    }
+    expect((await ana.post('/pickup/verify', { code })).body['code']).toBe('payment_due');
+  });
+
+  it.each([
+    ['an unknown code', '0000', 200, null],
+    ['a code of another store', 'truck', 200, null],
+    ['an order still in preparation', 'accepted', 409, 'not_ready'],
+    ['three digits', '123', 400, 'invalid'],
+  ])('checks %s as the hand-over would answer it', async (_, code, status, error) => {
+    const ana = await staff(url());
+    const truck = await inject({ company: 'truck-do-quilvo', status: 'ready', payment: 'pix' });
+    const accepted = await inject({ status: 'accepted' });
+    const sent = code === 'truck' ? truck.code : code === 'accepted' ? accepted.code : code;
+    const res = await ana.post('/pickup/verify/check', { code: sent });
+    expect(res.status).toBe(status);
+    if (error) expect(res.body['code']).toBe(error);
+    else expect(res.body).toEqual({ order: null });
+  });
+
   it('gives each active order its own code', async () => {
     const state = await control(url(), 'GET', '/state');
     const active = list(state.body['orders']).filter(

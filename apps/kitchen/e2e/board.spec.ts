@@ -41,6 +41,7 @@ test('orders waiting for payment are listed above the lanes, with "Pix caiu" for
   await expect(page.getByText('2 pedidos esperando o pagamento.')).toBeVisible();
   await expect(page.getByText(/ \(Pix na chave\)$/)).toHaveCount(1);
   await page.getByRole('button', { name: 'Pix caiu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Caiu' }).click();
   await expect(page.getByText('1 pedido esperando o pagamento.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pix caiu' })).toHaveCount(0);
 });

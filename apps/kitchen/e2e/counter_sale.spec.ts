@@ -190,11 +190,9 @@ test('the options sheet keeps every group within its rule and starts fresh each 
   await expect(sheet(page).locator('.options-sheet__quantity')).toHaveText('1');
   await page.keyboard.press('Escape');
 
-  await tile(page, 'Milk-shake').click();
-  await expect(rule('Sabor')).toHaveText('Escolha 1');
-  await expect(group('Sabor').locator('.v-chip')).toHaveCount(0);
-  await expect(add).toBeDisabled();
-  await page.keyboard.press('Escape');
+  // Its one required choice all sold out: the tile says so and opens no sheet that could never add.
+  await expect(tile(page, 'Milk-shake')).toContainText('Esgotado');
+  await expect(tile(page, 'Milk-shake')).toBeDisabled();
 
   await tile(page, 'Açaí 500 ml').click();
   await expect(rule('Acompanhamentos')).toHaveText('Opcional');

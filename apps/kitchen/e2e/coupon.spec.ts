@@ -100,6 +100,14 @@ const refused = [
   { state: 'past its expiry', typed: 'V3NC1D', prize: 'Brownie', message: /^Este cupom venceu em \d\d\/\d\d\.$/, status: /^Venceu$/ },
   { state: 'marked expired', typed: 'EXP4RD', prize: 'X-Burger', message: /^Este cupom venceu em \d\d\/\d\d\.$/, status: /^Venceu$/ },
   { state: 'canceled by the store', typed: 'CNC3LD', prize: 'Açaí 500 ml', message: /^Este cupom foi cancelado\.$/, status: /^Cancelado$/ },
+  // Still valid, at its own store.
+  {
+    state: 'of another store',
+    typed: 'TRK9Q2',
+    prize: 'Smash burger',
+    message: /^Este cupom é da loja Truck do Quilvo: não vale aqui\.$/,
+    status: /^Valendo até \d\d\/\d\d$/,
+  },
 ];
 
 for (const { state, typed, prize, message, status } of refused) {

@@ -54,6 +54,10 @@ test('a code of another order hands over that order, and an empty code does noth
 
   await button.click();
   await typeCode(page, other.code);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: `Entregar o ${other.number}` })
+    .click();
   await expect(toast(page)).toHaveText(`Pedido ${other.number} entregue para Beto Certo.`);
   await expect(card(page, tapped.number)).toBeVisible();
 });
@@ -68,6 +72,7 @@ test('a code that still owes money asks for the payment, then checks again', asy
   await expect(sheet.getByText(/^Receber R\$ \d+,\d\d$/)).toBeVisible();
   await expect(sheet.getByText('O pedido só fecha depois de receber.')).toBeVisible();
   const sent = page.waitForRequest((r) => r.url().includes('/pickup/verify') && r.postDataJSON()?.payments !== undefined);
+  await sheet.getByText('Pix', { exact: true }).click();
   await sheet.getByRole('button', { name: /^Recebi R\$/ }).click();
   expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ method: 'pix' })]);
   await expect(toast(page)).toHaveText(`Pedido ${order.number} pago e entregue.`);
@@ -80,6 +85,10 @@ test("a code typed from another order's card names the order that owes the money
   const sheet = page.locator('.payment-sheet');
   await tapOnCard(page, tapped.number, 'Confirmar retirada');
   await typeCode(page, owing.code);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: `Entregar o ${owing.number}` })
+    .click();
   await expect(sheet.getByText(`${owing.number} · João Batista`, { exact: true })).toBeVisible();
   await expect(sheet.getByText(new RegExp(tapped.number))).toHaveCount(0);
   await page.keyboard.press('Escape');
@@ -93,6 +102,10 @@ test("a code typed from another order's card names the order that owes the money
   });
   await tapOnCard(page, tapped.number, 'Confirmar retirada');
   await typeCode(page, owing.code);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: `Entregar o ${owing.number}` })
+    .click();
   await expect(sheet.getByText(`Código ${owing.code}`, { exact: true })).toBeVisible();
 });
 
@@ -282,6 +295,8 @@ test('no toast appears for a screen closed while its request ran', async ({ page
     answered();
   });
   await typeCode(page, order.code);
+  // The code is checked first with the dialog open; the hand-over is sent once it has closed.
+  await expect(page.getByRole('dialog', { name: /^Código de retirada/ })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await done;

@@ -220,7 +220,10 @@ const cases: ModalCase[] = [
       await page.keyboard.type(code);
       await page.keyboard.press('Enter');
       const overlay = page.getByRole('dialog', { name: /^Receber R\$/ });
-      await expect(overlay.getByRole('button', { name: /^Recebi R\$/ })).toBeVisible();
+      await expect(overlay.getByRole('button', { name: /^Recebi R\$/ })).toBeDisabled();
+      // "Recebi" waits for a method to be chosen, and then takes its turn of Tab.
+      await overlay.getByText('Pix', { exact: true }).click();
+      await expect(overlay.getByRole('button', { name: /^Recebi R\$/ })).toBeEnabled();
       // The code dialog opened the sheet: the focus goes back to what opened the code dialog.
       return { overlay, opener, behind: shell };
     },

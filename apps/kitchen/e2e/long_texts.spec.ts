@@ -125,6 +125,7 @@ for (const size of sizes) {
     // The last one, out of sight while the strip was closed, is confirmed like the others.
     await pix.last().scrollIntoViewIfNeeded();
     await pix.last().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Caiu' }).click();
     await expect(strip.getByText('7 pedidos esperando o pagamento.')).toBeVisible();
     await expect(pix).toHaveCount(6);
     await strip.getByRole('button', { name: 'Mostrar menos' }).click();

@@ -1,7 +1,8 @@
 // Answers the app cannot read, or reads late, through the simulator's faults: the board never
 // looks healthy with orders missing, never takes an order for gone, and never goes back in time.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, runFor, test } from './clock';
 import { fault, inject, logIn, move, resetSim, shownCard, simUrl } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
@@ -21,7 +22,6 @@ test('a list it cannot read, statuses it does not know and a late answer keep th
   const fresh = await inject(request, { customer_name: 'Ana Nova', items: [{ product: 'X-Burger', quantity: 2 }] });
   const cooking = await inject(request, { customer_name: 'Caio Preparo' });
   await move(request, cooking.id, 'accepted');
-  await page.clock.install({ time: Date.now() });
   await logIn(page);
   await expect(inLane(page, 'Novos', fresh.number)).toBeVisible();
   await expect(inLane(page, 'Em preparo', cooking.number)).toBeVisible();
@@ -32,17 +32,17 @@ test('a list it cannot read, statuses it does not know and a late answer keep th
 
   // "orders" is a text: a failed refresh, said so, with every order still on the board.
   await fault(request, { kind: 'not-a-list', path: '/pickup/orders' });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(banner).toBeVisible();
   await expect(online).toBeVisible();
   await expect(inLane(page, 'Novos', fresh.number)).toBeVisible();
   await expect(inLane(page, 'Em preparo', cooking.number)).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(banner).toHaveCount(0);
 
   // Statuses in upper case: each order stays in its lane, marked, and its open detail does not say it left.
   await fault(request, { kind: 'unknown-status', path: '/pickup/orders', count: 2 });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   const card = await shownCard(page, fresh.number);
   await expect(card.getByText('Status desconhecido: PAID')).toBeVisible();
   await expect(card.getByText('2x')).toBeVisible();
@@ -51,10 +51,10 @@ test('a list it cannot read, statuses it does not know and a late answer keep th
   await card.getByRole('button', { name: `Abrir pedido ${fresh.number}` }).click();
   const detail = page.getByRole('dialog');
   await expect(detail.getByText('Status desconhecido: PAID')).toBeVisible();
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(detail.getByText('Ana Nova')).toBeVisible();
   await expect(page.getByText('Este pedido saiu do painel (entregue ou cancelado).')).toHaveCount(0);
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(detail.getByText('Status desconhecido: PAID')).toHaveCount(0);
   await expect(detail.getByRole('button', { name: 'Iniciar preparo' })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -63,18 +63,18 @@ test('a list it cannot read, statuses it does not know and a late answer keep th
   // A slow answer overtaken by a newer one: the board does not go back to what it said.
   await fault(request, { kind: 'late-body', path: '/pickup/orders', delayMs: 3_000 });
   const asked = page.waitForEvent('request', (r) => r.url().includes('/api/pickup/orders?view=active'));
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   const slow = await asked;
   const slowDone = page.waitForEvent('requestfinished', { predicate: (r) => r === slow, timeout: 15_000 });
   // The simulator took the request, and wrote its answer, before the order moves on.
   await expect.poll(async () => (await request.get(`${simUrl}/__sim/faults`)).json()).toEqual({ faults: [] });
   await move(request, fresh.id, 'accepted');
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(inLane(page, 'Em preparo', fresh.number)).toBeVisible();
   await slowDone;
   // The next answer is handled after the slow one: once it shows, the slow one has been dealt with.
   await fault(request, { kind: 'not-a-list', path: '/pickup/orders' });
-  await page.clock.runFor(5_000);
+  await runFor(page, 5_000);
   await expect(banner).toBeVisible();
   await expect(inLane(page, 'Em preparo', fresh.number)).toBeVisible();
   await expect(inLane(page, 'Novos', fresh.number)).toHaveCount(0);

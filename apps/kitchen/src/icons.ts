@@ -26,6 +26,7 @@ import restaurantMenu from '@material-design-icons/svg/filled/restaurant_menu.sv
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
 import swapVert from '@material-design-icons/svg/filled/swap_vert.svg?raw';
 import textIncrease from '@material-design-icons/svg/filled/text_increase.svg?raw';
+import densitySmall from '@material-design-icons/svg/filled/density_small.svg?raw';
 import bakeryDiningOutlined from '@material-design-icons/svg/outlined/bakery_dining.svg?raw';
 import cakeOutlined from '@material-design-icons/svg/outlined/cake.svg?raw';
 import coffeeOutlined from '@material-design-icons/svg/outlined/coffee.svg?raw';
@@ -88,6 +89,7 @@ export const icons = {
   schedule: materialIcon(schedule),
   swapVert: materialIcon(swapVert),
   textIncrease: materialIcon(textIncrease),
+  densitySmall: materialIcon(densitySmall),
   bakeryDiningOutlined: materialIcon(bakeryDiningOutlined),
   cakeOutlined: materialIcon(cakeOutlined),
   coffeeOutlined: materialIcon(coffeeOutlined),

@@ -74,9 +74,17 @@ function onPopState(event: PopStateEvent): void {
     if (backsPending === 0) waitingPushes.splice(0).forEach((push) => push());
     return;
   }
-  // The user went back: close whatever stands above the entry now shown.
+  // The user went back: close whatever stands above the entry now shown. A page that holds
+  // something stays, its history entry (and those under it) given back, until the user says.
   const depth = depthOf(event.state);
-  for (const overlay of overlays.slice(depth).reverse()) dismiss(overlay, false);
+  for (const overlay of overlays.slice(depth).reverse()) {
+    if ((overlay as OverlayEntry).guard?.holds()) {
+      for (let d = depth + 1; d <= overlays.indexOf(overlay) + 1; d++) pushHistory(d);
+      askToLeave(overlay as OverlayEntry);
+      return;
+    }
+    dismiss(overlay, false);
+  }
 }
 
 // Escape closes the topmost page or panel, as the back gesture does. Vuetify closes its own
@@ -88,7 +96,7 @@ function onKeyDown(event: KeyboardEvent): void {
   if (!top || top.kind === 'dialog' || top.kind === 'sheet' || top.options.persistent) return;
   if (document.querySelector('.v-overlay--active:not(.v-tooltip):not(.v-snackbar)')) return;
   event.preventDefault();
-  top.close();
+  goBack(top);
 }
 
 let listening = false;
@@ -114,6 +122,42 @@ function dismiss(overlay: Overlay, popHistory: boolean, result: unknown = null):
 
 interface OverlayEntry extends Overlay {
   finish(result: unknown): void;
+  guard: LeaveGuard | null;
+  /** Its guard's question is on screen. */
+  asking: boolean;
+}
+
+/** What a page asks before a back action closes it: `holds` says whether to ask, `ask` whether to leave. */
+export interface LeaveGuard {
+  holds(): boolean;
+  ask(): Promise<boolean>;
+}
+
+function askToLeave(entry: OverlayEntry): void {
+  const guard = entry.guard;
+  if (!guard || entry.asking) return;
+  entry.asking = true;
+  void guard
+    .ask()
+    .then((leave) => leave && entry.shown && entry.close())
+    .finally(() => (entry.asking = false));
+}
+
+/** Closes the overlay as the back action does: a page that holds something asks first. */
+export function goBack(overlay: Overlay): void {
+  const entry = overlay as OverlayEntry;
+  if (entry.guard?.holds()) askToLeave(entry);
+  else overlay.close();
+}
+
+/** While the component is shown, a back action on its page asks first (see `goBack`). */
+export function useLeaveGuard(guard: LeaveGuard): void {
+  const entry = useOverlay() as OverlayEntry | null;
+  if (!entry) return;
+  entry.guard = guard;
+  onBeforeUnmount(() => {
+    if (entry.guard === guard) entry.guard = null;
+  });
 }
 
 export function open<R>(
@@ -142,6 +186,8 @@ export function open<R>(
         if (kind === 'panel') modal.value = on;
       },
       close: (result?: unknown) => dismiss(entry, true, result ?? null),
+      guard: null,
+      asking: false,
       finish: (result: unknown) => {
         if (!shown) return;
         shown = false;

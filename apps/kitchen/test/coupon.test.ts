@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import { CoinCoupon } from 'qf_core/coins';
+import { StaffCompany } from 'qf_core/models';
 import { qfFixedColors, qkPalette } from 'qf_core/palette';
 import { accepted } from '../src/components/input_filter';
 import { cleanCode, couponCodeInput } from '../src/screens/coupon_page/coupon_code';
@@ -79,12 +80,15 @@ describe('CouponDesk', () => {
 
   const valid = { id: 'c1', code: 'K7QABC', name: 'Batata frita', cost: 120, status: 'active' };
 
-  function setup() {
+  const truckCoupon = { ...valid, code: 'TRK9Q2', company: { name: 'Truck do Quilvo', slug: 'truck-do-quilvo' } };
+  const lanches = StaffCompany.fromJson({ id: 'cmp_lanches', name: 'Quilvo Lanches', slug: 'quilvo-lanches' });
+
+  function setup(store: StaffCompany | null = null) {
     const backend = new FakeBackend();
     backend.install();
     const screen = { shown: true };
     const toast = vi.fn();
-    const desk = new CouponDesk(new ViApi('http://backend.test/api'), screen, toast);
+    const desk = new CouponDesk(new ViApi('http://backend.test/api'), screen, toast, () => store);
     return { backend, screen, toast, desk };
   }
 
@@ -122,6 +126,36 @@ describe('CouponDesk', () => {
     expect(desk.view.error).toBe(json.error);
     expect(desk.view.coupon?.status ?? null).toBe(status);
     expect(desk.view.busy).toBe(false);
+  });
+
+  it.each([
+    ['refused by the backend', 409, { ok: false, error: 'Este cupom é da loja Truck do Quilvo: não vale aqui.', coupon: truckCoupon }],
+    ['let through by the backend', 200, { coupon: truckCoupon }],
+  ])('a coupon of another store %s offers no hand-over', async (_, status, json) => {
+    const { backend, desk } = setup(lanches);
+    backend.on('POST /coins/coupons/check', { status, json });
+    desk.setCode('TRK9Q2');
+    await desk.check();
+    expect(desk.view).toMatchObject({ refused: true, error: 'Este cupom é da loja Truck do Quilvo: não vale aqui.' });
+    expect(desk.view.coupon?.companySlug).toBe('truck-do-quilvo');
+    await desk.use();
+    expect(backend.paths('/use')).toEqual([]);
+    desk.again();
+    expect(desk.view.refused).toBe(false);
+  });
+
+  it.each([
+    ['its own store', { name: 'Quilvo Lanches', slug: 'quilvo-lanches' }],
+    ['no store', undefined],
+  ])('a coupon that names %s can be handed over', async (_, company) => {
+    const { backend, desk } = setup(lanches);
+    backend.on('POST /coins/coupons/check', { json: { coupon: { ...valid, ...(company ? { company } : {}) } } });
+    backend.on('POST /coins/coupons/c1/use', { json: { coupon: { ...valid, status: 'used' } } });
+    desk.setCode('K7QABC');
+    await desk.check();
+    expect(desk.view).toMatchObject({ refused: false, error: null });
+    await desk.use();
+    expect(desk.view.handedOver).toBe(true);
   });
 
   it('hands over once, tells who got the prize, and clears an earlier failure', async () => {

@@ -17,7 +17,16 @@ import {
   saleMessage,
   sendLabel,
 } from '../src/screens/new_order_page/checkout_texts';
-import { choose, chosenOptions, optionLabel, rule, satisfied, toggle, type Choices } from '../src/screens/new_order_page/option_rules';
+import {
+  choose,
+  chosenOptions,
+  optionLabel,
+  rule,
+  satisfied,
+  soldOut,
+  toggle,
+  type Choices,
+} from '../src/screens/new_order_page/option_rules';
 
 const product = (json: JsonMap = {}) => StaffProduct.fromJson({ id: 'p1', name: 'X-Burger', price_cents: 1000, ...json });
 const group = (min: number, max: number, n = 4) =>
@@ -88,6 +97,31 @@ describe('choices', () => {
     const soldOut = product({ option_groups: [{ id: 'g', min: 1, max: 1, options: [{ id: 'x', available: false }] }] });
     expect(satisfied(soldOut, new Map())).toBe(false);
     expect(satisfied(product(), new Map())).toBe(true);
+  });
+
+  it.each<[string, JsonMap[], boolean]>([
+    ['no groups', [], false],
+    [
+      'a required choice all sold out',
+      [
+        {
+          id: 'g',
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'x', available: false },
+            { id: 'y', available: false },
+          ],
+        },
+      ],
+      true,
+    ],
+    ['a required choice with one left', [{ id: 'g', min: 1, max: 1, options: [{ id: 'x', available: false }, { id: 'y' }] }], false],
+    ['two to choose and one left', [{ id: 'g', min: 2, max: 3, options: [{ id: 'x', available: false }, { id: 'y' }] }], true],
+    ['an optional group all sold out', [{ id: 'g', min: 0, max: 2, options: [{ id: 'x', available: false }] }], false],
+    ['a required group without options', [{ id: 'g', min: 1, max: 1, options: [] }], true],
+  ])('a product with %s is sold out: %s', (_, groups, out) => {
+    expect(soldOut(product({ option_groups: groups }))).toBe(out);
   });
 
   it.each([

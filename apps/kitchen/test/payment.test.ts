@@ -26,6 +26,13 @@ describe('payment sheet', () => {
   });
 });
 
+describe('payment sheet before a method is chosen', () => {
+  it.each(['', '50'])('takes nothing with %j received', (text) => {
+    const view = paymentView(null, text, 2000);
+    expect([view.canTake, view.received, view.changeLine, view.payments]).toEqual([false, null, null, []]);
+  });
+});
+
 describe('whose money the sheet takes', () => {
   const board = [
     StaffOrder.fromJson({ id: 'c55', number: 55, channel: 'counter', customer_name: 'Balcão' }),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LaneWindow, placeGuess } from '../src/screens/board_page/lane_window';
 import { PlaceHeights } from '../src/screens/board_page/place_heights';
 
 describe('PlaceHeights', () => {
@@ -32,5 +33,27 @@ describe('PlaceHeights', () => {
     expect(heights.of('c')).toBe(250);
     heights.forget('c');
     expect(heights.of('c')).toBe(410);
+  });
+});
+
+describe('a lane whose cards change size', () => {
+  it.each([
+    [false, false, 320],
+    [false, true, 180],
+    [true, false, 400],
+    [true, true, 225],
+  ])('large %s and compact %s guess %i pixels', (large, compact, guess) => {
+    expect(placeGuess(large, compact)).toBe(guess);
+  });
+
+  it('forgets every height it knew and stands at the new guess', () => {
+    const lane = new LaneWindow({ guess: placeGuess(false, false) });
+    lane.setIds(['a', 'b']);
+    expect(lane.heightOf('a')).toBe(320);
+    const told = vi.fn();
+    lane.addListener(told);
+    lane.restyle(placeGuess(false, true));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect([lane.heightOf('a'), lane.heightOf('b')]).toEqual([180, 180]);
   });
 });

@@ -62,6 +62,7 @@ describe('storeMenuItems', () => {
       'here',
       'painel',
       'letra',
+      'cartoes',
       'sair',
     ]);
     expect(items[0]).toMatchObject({ title: 'Ana Souza', disabled: true });
@@ -124,11 +125,15 @@ describe('storeMenuItems', () => {
     expect(items[2]).toMatchObject({ icon: 'busy', ...item });
   });
 
-  it.each([true, false])('large text %s shows as a switch', (on) => {
-    expect(storeMenuItems(input({ largeText: on }), false).find((i) => i.value === 'letra')).toMatchObject({
-      title: 'Letra grande',
-      switchedOn: on,
-    });
+  it.each([
+    ['letra', 'Letra grande', true],
+    ['letra', 'Letra grande', false],
+    ['cartoes', 'Cartões compactos', true],
+    ['cartoes', 'Cartões compactos', false],
+  ])('%s (%s) on %s shows as a switch of its own', (value, title, on) => {
+    const items = storeMenuItems(input({ largeText: value === 'letra' && on, compactCards: value === 'cartoes' && on }), false);
+    expect(items.find((i) => i.value === value)).toMatchObject({ title, switchedOn: on });
+    expect(items.filter((i) => i.switchedOn === true)).toHaveLength(on ? 1 : 0);
   });
 
   it.each([

@@ -240,10 +240,13 @@ export function cancelPlatform(data: SimData, order: Order, reason: string | nul
   order.closedAt = data.now();
 }
 
-/** Hand-over by the customer's pickup code. */
-export function verifyCode(data: SimData, companyId: string, code: string, payments: PaymentInput[]): Order {
+/**
+ * The order a hand-over by this pickup code would reach, refused as the hand-over would refuse it;
+ * null when no active order of the store has the code.
+ */
+export function codeOwner(data: SimData, companyId: string, code: string): Order | null {
   const order = data.activePlatform(companyId).find((o) => o.pickup?.code === code);
-  if (!order) throw notFound('Código não encontrado. Confira os 4 números no celular do cliente.');
+  if (!order) return null;
   const p = pickupOf(order);
   const no = orderNo(order.number);
   if (p.status === 'awaiting_payment') throw conflict(`O pedido ${no} ainda espera o pagamento.`, 'not_ready');
@@ -252,6 +255,13 @@ export function verifyCode(data: SimData, companyId: string, code: string, payme
       order_id: order.id,
     });
   }
+  return order;
+}
+
+/** Hand-over by the customer's pickup code. */
+export function verifyCode(data: SimData, companyId: string, code: string, payments: PaymentInput[]): Order {
+  const order = codeOwner(data, companyId, code);
+  if (!order) throw notFound('Código não encontrado. Confira os 4 números no celular do cliente.');
   setPlatformStatus(data, order, 'delivered', { payments });
   return order;
 }

@@ -5,7 +5,7 @@ import type { Ctx, SimEnv } from '../http';
 import { queryChoice, queryInt, readBody } from '../input';
 import type { Order, PickupSettings } from '../model';
 import { parsePayments } from '../orders/money';
-import { confirmPix, isActive, setPlatformStatus, statusNames, verifyCode } from '../orders/platform';
+import { codeOwner, confirmPix, isActive, setPlatformStatus, statusNames, verifyCode } from '../orders/platform';
 import type { Sim } from '../server';
 import { orderJson } from '../views';
 
@@ -64,12 +64,19 @@ export function pickupRoutes({ data, log }: Sim): Hono<SimEnv> {
 
   r.post('/verify', async (c) => {
     const body = await readBody(c);
-    const raw = body['code'];
-    const code = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
-    if (!/^\d{4}$/.test(code)) throw badInput('code', 'O código de retirada tem 4 números.');
+    const code = pickupCode(body['code']);
     const order = verifyCode(data, c.get('company').id, code, parsePayments(body['payments']));
     logMove(order, `código ${code}`);
     return c.json({ order: orderJson(order) });
+  });
+
+  // The hand-over's own check, without the hand-over: the order the code would reach, so the app
+  // can ask before handing over another order than the one it meant. A code of no order is an
+  // answer ({"order": null}), not an error: a 404 here means a backend without this check.
+  r.post('/verify/check', async (c) => {
+    const code = pickupCode((await readBody(c))['code']);
+    const order = codeOwner(data, c.get('company').id, code);
+    return c.json({ order: order && orderJson(order) });
   });
 
   r.get('/settings', (c) => c.json({ settings: c.get('company').settings }));
@@ -87,6 +94,12 @@ export function pickupRoutes({ data, log }: Sim): Hono<SimEnv> {
   });
 
   return r;
+}
+
+function pickupCode(raw: unknown): string {
+  const code = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  if (!/^\d{4}$/.test(code)) throw badInput('code', 'O código de retirada tem 4 números.');
+  return code;
 }
 
 function applySetting(next: PickupSettings, key: string, value: unknown): void {

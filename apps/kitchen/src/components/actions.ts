@@ -2,11 +2,13 @@
 // operation, tell the outcome. Nothing is shown after a wait once the screen has gone.
 import { ApiException } from 'qf_core/api';
 import { devicePosition, GeoException } from 'qf_core/geo';
+import { brl } from 'qf_core/money';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
 import { laneOf, orderNo, type ReadonlyKitchenState } from '../state';
-import { askCancel, askCode, askPause, askPayment } from './dialogs';
+import { askCancel, askCode, askPause, askPayment, confirm } from './dialogs';
+import { lookUpCode, otherOrderQuestion } from './dialogs/code_check';
 import { dueSubject, subjectOf } from './dialogs/payment';
 import { shortName } from './order_card/classify';
 
@@ -37,7 +39,7 @@ export class KitchenActions {
       case 'emPreparo':
         return this.run(() => this.state.markReady(order));
       case 'prontos':
-        return order.walkIn || order.pickup.isDeliver ? this.handOver(order) : this.checkCode();
+        return order.walkIn || order.pickup.isDeliver ? this.handOver(order) : this.checkCode(order);
       case undefined:
         return false;
       default:
@@ -57,10 +59,20 @@ export class KitchenActions {
     return done;
   }
 
-  /** Hands over whichever order the customer's code belongs to. */
-  async checkCode(): Promise<boolean> {
-    const code = await askCode(this.screen);
-    if (code === null || code.trim() === '' || !this.screen.shown) return false;
+  /**
+   * Hands over whichever order the customer's code belongs to; when that is not `tapped`, the
+   * order whose card was tapped, only after asking.
+   */
+  async checkCode(tapped: StaffOrder | null = null): Promise<boolean> {
+    const checked = await askCode(this.screen, tapped, (typed) => lookUpCode(this.state.api, typed));
+    if (checked === null || !this.screen.shown) return false;
+    const question = otherOrderQuestion(checked.owner, tapped);
+    if (question && !(await confirm(this.screen, question))) return false;
+    if (!this.screen.shown) return false;
+    return this.handOverByCode(checked.code);
+  }
+
+  private async handOverByCode(code: string): Promise<boolean> {
     try {
       const order = await this.state.verifyCode(code);
       if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} entregue para ${shortName(order)}.`);
@@ -82,6 +94,18 @@ export class KitchenActions {
         if (this.screen.shown) qfToast(`Pedido ${orderNo(order.number)} pago e entregue.`);
       });
     }
+  }
+
+  /** A manual Pix the store says has arrived: asked first, as it sends the order to the kitchen as paid. */
+  async confirmPix(order: StaffOrder): Promise<boolean> {
+    const arrived = await confirm(this.screen, {
+      title: `O Pix de ${brl(order.totalCents)} caiu na conta da loja?`,
+      message: `Confira no extrato do banco antes: o pedido ${orderNo(order.number)} entra em Novos como pago.`,
+      no: 'Ainda não',
+      yes: 'Caiu',
+    });
+    if (!arrived || !this.screen.shown) return false;
+    return this.run(() => this.state.confirmPix(order));
   }
 
   async cancel(order: StaffOrder): Promise<boolean> {

@@ -10,6 +10,7 @@ export * from './format';
 export * from './kitchen_parts';
 export * from './kitchen_state';
 export * from './large_text';
+export * from './compact_cards';
 export * from './lanes';
 export * from './order_actions';
 export * from './preferences';

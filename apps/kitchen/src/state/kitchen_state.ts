@@ -122,6 +122,9 @@ export class KitchenState extends Listenable {
   get largeText(): Preferences['largeText'] {
     return this.parts.prefs.largeText;
   }
+  get compactCards(): Preferences['compactCards'] {
+    return this.parts.prefs.compactCards;
+  }
   get customerScreen(): Preferences['customerScreen'] {
     return this.parts.prefs.customerScreen;
   }
@@ -216,5 +219,14 @@ export type ReadonlyKitchenState = Readonly<
 /** What pages ask the backend for themselves: their own data, by named operations. */
 export type PageApi = Pick<
   ViApi,
-  'products' | 'setInMenu' | 'tables' | 'addTables' | 'updateTable' | 'deleteTable' | 'checkCoupon' | 'useCoupon' | 'updateLocation'
+  | 'products'
+  | 'setInMenu'
+  | 'tables'
+  | 'addTables'
+  | 'updateTable'
+  | 'deleteTable'
+  | 'checkCoupon'
+  | 'useCoupon'
+  | 'updateLocation'
+  | 'codeOwner'
 >;

@@ -1,6 +1,7 @@
 // The choices of this device, kept in the preferences store: the sound and its repeat, the lanes'
-// order, large text and whether the device is the customer screen.
+// order, large text, compact cards and whether the device is the customer screen.
 import type { QfStorage } from 'qf_core/storage';
+import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { StoredFlag } from './stored_flag';
 
@@ -22,6 +23,8 @@ export class Preferences {
   oldestFirst: boolean;
   /** "Letra grande": the cards and the detail drawn larger. */
   readonly largeText: LargeText;
+  /** "Cartões compactos": the board's cards drawn dense. */
+  readonly compactCards: CompactCards;
   /** "Painel de retirada": this device shows the customers their orders instead of the board. */
   readonly customerScreen: StoredFlag;
 
@@ -31,6 +34,7 @@ export class Preferences {
     this.repeatChime = storage.get('qk.som.repetir') === '1';
     this.oldestFirst = storage.get('qk.ordem') !== 'novos';
     this.largeText = new LargeText(storage);
+    this.compactCards = new CompactCards(storage);
     this.customerScreen = new StoredFlag(storage, customerScreenKey);
   }
 

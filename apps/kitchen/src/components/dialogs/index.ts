@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { showDialog, showSheet, type OverlayOptions, type ScreenContext } from '../../navigation';
+import type { CodeCheck } from './code_check';
 import type { PauseChoice } from './pause_choices';
 
 let asking = false;
@@ -32,9 +33,9 @@ export async function askCancel(screen: ScreenContext, order: StaffOrder): Promi
   return typeof reason === 'string' ? reason : null;
 }
 
-export async function askCode(screen: ScreenContext): Promise<string | null> {
-  const code = await ask<string>(screen, 'dialog', () => import('./CodeDialog.vue'), {}, { maxWidth: 420 });
-  return typeof code === 'string' ? code : null;
+/** The code typed, checked by `check` while the dialog stays open; `order` is the card it was opened from. */
+export async function askCode<T>(screen: ScreenContext, order: StaffOrder | null, check: CodeCheck<T>): Promise<T | null> {
+  return ask<T>(screen, 'dialog', () => import('./CodeDialog.vue'), { order, check }, { maxWidth: 460 });
 }
 
 /** `subject` names the order the money is for, above the amount. */

@@ -41,14 +41,15 @@ export function changeLine(change: number | null): PaymentView['changeLine'] {
   return change < 0 ? { text: `Falta ${brl(-change)}`, short: true } : { text: `Troco: ${brl(change)}`, short: false };
 }
 
-export function paymentView(method: PaymentMethodCode, receivedText: string, dueCents: number): PaymentView {
+/** `method` null: none chosen yet, and the payment cannot be taken. */
+export function paymentView(method: PaymentMethodCode | null, receivedText: string, dueCents: number): PaymentView {
   const received = method === 'cash' ? receivedCents(receivedText) : null;
   const change = received === null ? null : received - dueCents;
   return {
     received,
     changeLine: changeLine(change),
-    canTake: change === null || change >= 0,
-    payments: [new StaffPayment({ method, amountCents: dueCents, receivedCents: received })],
+    canTake: method !== null && (change === null || change >= 0),
+    payments: method === null ? [] : [new StaffPayment({ method, amountCents: dueCents, receivedCents: received })],
   };
 }
 

@@ -1,6 +1,6 @@
 // The board's own view state that the shell's top bar, the board and the panels over it share:
 // the all-day row whose cards are outlined, the card the keyboard has selected, and whether the
-// board is only to be read.
+// board is only to be read, and whether the phone's lane is scrolled.
 import { inject, provide, type InjectionKey } from 'vue';
 import { Observable } from '../../observable';
 import type { BoardSpot } from './board_keys';
@@ -10,6 +10,8 @@ export class BoardView {
   readonly highlight = new Observable<string | null>(null);
   /** The keyboard's selection; null until a key moves it. */
   readonly spot = new Observable<BoardSpot | null>(null);
+  /** The phone's lane is scrolled away from its top: the floating button keeps only its icon. */
+  readonly scrolled = new Observable<boolean>(false);
 
   /** @param readOnly a board kept from an earlier run: nothing on it may act. */
   constructor(readonly readOnly = false) {}

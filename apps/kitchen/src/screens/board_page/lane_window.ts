@@ -5,12 +5,19 @@
 // board (build_turns.ts).
 import { Listenable } from '../../observable';
 import { buildTurns, type BuildTurns, type Builder } from './build_turns';
+import { largeTextScale } from '../../state';
 import { PlaceHeights } from './place_heights';
 
 /** Built before the lane has been measured: enough to fill any screen from the top. */
 const firstBuilt = 4;
-/** Height of a card never seen, until some card of the lane has been. */
+/** Height of a card never seen, until some card of the lane has been: a card of three lines or so. */
 const guessedHeight = 320;
+const guessedCompactHeight = 180;
+
+/** The first guess of a card's height, for cards drawn compact and with large text or not. */
+export function placeGuess(large: boolean, compact: boolean): number {
+  return Math.round((compact ? guessedCompactHeight : guessedHeight) * (large ? largeTextScale : 1));
+}
 const focusable = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href]';
 
 export interface LaneWindowOptions {
@@ -20,6 +27,8 @@ export interface LaneWindowOptions {
   onOpen?: (id: string) => void;
   /** Whose turn it is to build a card; the board's one queue unless told. */
   turns?: BuildTurns;
+  /** Height of a card never seen, until some card of the lane has been. */
+  guess?: number;
 }
 
 export class LaneWindow extends Listenable implements Builder {
@@ -29,7 +38,7 @@ export class LaneWindow extends Listenable implements Builder {
   private readonly waiting = new Set<string>();
   /** Built without being known near the view: the first cards, arrivals beside a built card, a focused place. */
   private readonly kept = new Set<string>();
-  private readonly heights = new PlaceHeights(guessedHeight);
+  private heights: PlaceHeights;
   private readonly places = new Map<string, HTMLElement>();
   private readonly idOf = new WeakMap<Element, string>();
   private root: Element | null = null;
@@ -45,6 +54,16 @@ export class LaneWindow extends Listenable implements Builder {
     this.margin = options.margin ?? '25% 0px';
     this.onOpen = options.onOpen ?? (() => undefined);
     this.turns = options.turns ?? buildTurns;
+    this.heights = new PlaceHeights(options.guess ?? guessedHeight);
+  }
+
+  /**
+   * The cards are drawn in another size (compact, large text): every height known is forgotten,
+   * and the placeholders stand at `guess` until the cards built in the new size are measured.
+   */
+  restyle(guess: number): void {
+    this.heights = new PlaceHeights(guess);
+    this.notifyListeners();
   }
 
   /** The ids of the lane's cards, in order; called whenever the lane changes. */

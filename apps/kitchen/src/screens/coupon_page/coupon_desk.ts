@@ -3,6 +3,7 @@
 import { ApiException, type ViApi } from 'qf_core/api';
 import { CoinCoupon } from 'qf_core/coins';
 import { isMap } from 'qf_core/json_read';
+import type { StaffCompany } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../../navigation';
 import { Listenable } from '../../observable';
@@ -18,9 +19,19 @@ export interface DeskView {
   readonly busy: boolean;
   /** The coupon on show was marked used here. */
   readonly handedOver: boolean;
+  /** The coupon on show cannot be handed over here: the backend refused it, or it is another store's. */
+  readonly refused: boolean;
 }
 
-const cleared: DeskView = { code: '', coupon: null, error: null, busy: false, handedOver: false };
+const cleared: DeskView = { code: '', coupon: null, error: null, busy: false, handedOver: false, refused: false };
+
+/** A coupon of another store than `store`; one that names no store is taken as the backend gave it. */
+export function ofOtherStore(coupon: CoinCoupon, store: StaffCompany | null): boolean {
+  return coupon.companySlug !== '' && store !== null && store.slug !== '' && coupon.companySlug !== store.slug;
+}
+
+export const otherStoreMessage = (coupon: CoinCoupon): string =>
+  `Este cupom é da loja ${coupon.companyName || 'outra loja'}: não vale aqui.`;
 
 export class CouponDesk extends Listenable {
   private current: DeskView = cleared;
@@ -29,6 +40,8 @@ export class CouponDesk extends Listenable {
     private readonly api: CouponApi,
     private readonly screen: ScreenContext,
     private readonly toast: (message: string) => void = qfToast,
+    /** The store the desk hands prizes over for. */
+    private readonly store: () => StaffCompany | null = () => null,
   ) {
     super();
   }
@@ -54,15 +67,17 @@ export class CouponDesk extends Listenable {
       this.set({ error: shortCodeMessage });
       return;
     }
-    this.set({ busy: true, error: null, coupon: null, handedOver: false });
+    this.set({ busy: true, error: null, coupon: null, handedOver: false, refused: false });
     try {
       const coupon = await this.api.checkCoupon(code);
-      if (this.screen.shown) this.set({ coupon });
+      if (!this.screen.shown) return;
+      if (ofOtherStore(coupon, this.store())) this.set({ coupon, refused: true, error: otherStoreMessage(coupon) });
+      else this.set({ coupon });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      // A refused check may say which coupon it was (one already used, say).
+      // A refused check may say which coupon it was (one already used, or another store's, say).
       const refused = e.body['coupon'];
-      if (this.screen.shown) this.set({ error: e.message, coupon: isMap(refused) ? CoinCoupon.fromJson(refused) : null });
+      if (this.screen.shown) this.set({ error: e.message, coupon: isMap(refused) ? CoinCoupon.fromJson(refused) : null, refused: true });
     } finally {
       this.settle();
     }
@@ -70,8 +85,8 @@ export class CouponDesk extends Listenable {
 
   /** Hands the prize over: the coupon is marked used and cannot be used again. */
   async use(): Promise<void> {
-    const { coupon, busy } = this.current;
-    if (!coupon || busy) return;
+    const { coupon, busy, refused } = this.current;
+    if (!coupon || busy || refused) return;
     this.set({ busy: true });
     try {
       const used = await this.api.useCoupon(coupon.id);
@@ -90,7 +105,7 @@ export class CouponDesk extends Listenable {
 
   /** Ready for the next customer. */
   again(): void {
-    this.set({ code: '', coupon: null, error: null, handedOver: false });
+    this.set({ code: '', coupon: null, error: null, handedOver: false, refused: false });
   }
 
   private settle(): void {

@@ -42,6 +42,11 @@ export function satisfied(product: StaffProduct, choices: Choices): boolean {
   return product.optionGroups.every((group) => of(choices, group).size >= group.min);
 }
 
+/** A required choice has fewer options on sale than it asks for: no line of the product can be made. */
+export function soldOut(product: StaffProduct): boolean {
+  return product.optionGroups.some((group) => group.min >= 1 && group.options.filter((o) => o.available).length < group.min);
+}
+
 /** The chip's text: the name, and its price when it costs something. */
 export function optionLabel(option: MenuOption): string {
   return option.priceCents >= 1 ? `${option.name} +${brl(option.priceCents)}` : option.name;

@@ -9,7 +9,8 @@ export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'print' | 'here' | 'screen' | 'text' | 'switch' | 'logout';
+export type StoreMenuIcon =
+  'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'print' | 'here' | 'screen' | 'text' | 'compact' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
@@ -34,6 +35,7 @@ export interface StoreMenuInput {
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
   largeText?: boolean;
+  compactCards?: boolean;
   /** When the current store's timed pause ends; none when it has none. */
   pausedUntil?: Date | null;
   /** The device has no Portuguese voice to call customers with. */
@@ -60,7 +62,17 @@ function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['bus
 }
 
 export function storeMenuItems(
-  { session, settings, busy, oldestFirst, busyMode, largeText = false, pausedUntil = null, voiceMissing = false }: StoreMenuInput,
+  {
+    session,
+    settings,
+    busy,
+    oldestFirst,
+    busyMode,
+    largeText = false,
+    compactCards = false,
+    pausedUntil = null,
+    voiceMissing = false,
+  }: StoreMenuInput,
   sortInMenu: boolean,
 ): StoreMenuItem[] {
   const open = storeOpen(settings);
@@ -94,6 +106,13 @@ export function storeMenuItems(
     subtitle: 'Cartões maiores, para ler de longe',
     icon: 'text',
     switchedOn: largeText,
+  });
+  items.push({
+    value: 'cartoes',
+    title: 'Cartões compactos',
+    subtitle: 'Uma linha por item, mais pedidos à vista',
+    icon: 'compact',
+    switchedOn: compactCards,
   });
   for (const company of session?.companies ?? []) {
     if (company.id !== current) items.push({ value: companyValue(company), title: `Trocar para ${company.name}`, icon: 'switch' });
