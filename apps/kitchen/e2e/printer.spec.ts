@@ -282,9 +282,10 @@ test.describe("the till's slip", () => {
   async function printSlip(page: Page, printers: FakePrinters): Promise<string[]> {
     const before = printers.tickets().length;
     await till(page).getByRole('button', { name: 'Imprimir' }).click();
+    // The toast of an earlier slip may still be up: the slip itself tells this one has printed.
+    await expect.poll(() => printers.tickets().length).toBe(before + 1);
     await expect(toast(page)).toHaveText('Resumo enviado para a impressora.');
     const slips = printers.tickets().slice(before);
-    expect(slips).toHaveLength(1);
     expect(slips[0]).toMatch(/\n<corte>\n$/);
     return slips[0]!.replace(/\n+<corte>\n$/, '').split('\n');
   }
