@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { Listenable } from '../src/observable';
 import { encodeTicket, restartBytes } from '../src/printer/escpos';
 import type { TicketEncoder } from '../src/printer/ticket_encoder';
