@@ -14,6 +14,7 @@ import {
   RecentNovos,
   resumeSession,
   unknownStatus,
+  undoWindowKey,
   type ReadonlyKitchenState,
   type SentSale,
 } from '../src/state';
@@ -643,7 +644,8 @@ describe('order operations', () => {
     ['delivered', 'counter', 'POST /orders/o1/close', {}],
     ['confirmPix', 'pickup', 'POST /pickup/orders/o1/confirm-pix', {}],
   ] as const)('%s of a %s order sends %s', async (op, channel, route, body) => {
-    const { state, backend } = await loggedIn();
+    // "Desfazer por 5 s" off: every step is sent at once.
+    const { state, backend } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     backend.on(route, ok);
     const order = StaffOrder.fromJson({ id: 'o1', channel });
     await state[op](order);
@@ -652,7 +654,7 @@ describe('order operations', () => {
   });
 
   it('marks the order busy while it runs and refreshes before it completes', async () => {
-    const { state, backend, notified } = await loggedIn();
+    const { state, backend, notified } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     const busyDuringRequest: boolean[] = [];
     backend.on('POST /pickup/orders/o1/status', () => {
       busyDuringRequest.push(state.busy.has('o1'));
@@ -666,7 +668,7 @@ describe('order operations', () => {
   });
 
   it('a failing step clears its busy key and makes no refresh', async () => {
-    const { state, backend } = await loggedIn();
+    const { state, backend } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     backend.on('POST /pickup/orders/o1/status', { status: 409, json: { error: 'Pedido já aceito.' } });
     await expect(state.startPrep(StaffOrder.fromJson({ id: 'o1' }))).rejects.toMatchObject({ message: 'Pedido já aceito.' });
     expect(state.busy.size).toBe(0);
@@ -916,7 +918,7 @@ describe('what a cook must not miss', () => {
     await state.refresh();
     await settle();
     expect(backend.paths('view=history')).toEqual(['GET /pickup/orders?view=history&limit=50']);
-    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu' }]);
+    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu', wasNew: false }]);
     expect(state.departureOf('p1')).toEqual({ outcome: 'canceled', reason: 'Cliente desistiu' });
     expect([alert.plays, alertHaptic.mock.calls.length]).toEqual([1, 1]);
 
@@ -967,8 +969,9 @@ describe('what a cook must not miss', () => {
     expect(state.departureOf('c1')?.outcome).toBe('delivered');
     expect([state.cancellations, alert.plays]).toEqual([[], 0]);
     expect(state.departureOf('c0')).toBeNull();
-    // Only an open detail of that order has news; the board has none.
-    expect([notified.mock.calls.length, state.departed.value]).toEqual([1, 1]);
+    // The card it left stood while the board asked: it goes now, and an open detail has news.
+    expect([notified.mock.calls.length, state.departed.value]).toEqual([2, 1]);
+    expect(state.leftCard('c1')).toBeNull();
   });
 
   it('raises the stale alarm after a minute of failed refreshes, sounds every 30 s with the sound on, and clears on success', async () => {

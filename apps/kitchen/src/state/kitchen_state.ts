@@ -9,7 +9,8 @@ import { alarmPulses, heavyImpulse } from '../platform/haptics';
 import { AnswerOrder } from './answer_order';
 import { BusyMode } from './busy_mode';
 import { ChimeRepeat } from './chime_repeat';
-import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed } from './departures';
+import { DepartureWatch, type Cancellation, type Departure, type HistoryNeed, type LeftCard } from './departures';
+import { HeldSteps, laneAfter, type HeldKind, type HeldStep } from './held_steps';
 import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { localDay } from './format';
@@ -23,6 +24,7 @@ import { TimedPause } from './timed_pause';
 import { testSounds, type SoundCheck } from './sound_check';
 import { StoredFlag } from './stored_flag';
 import { VoiceCalls, type LoadCaller } from './voice_calls';
+import { UndoWindow } from './undo_window';
 
 /** What the state needs of the arrival sound. */
 export interface Chime {
@@ -111,6 +113,10 @@ export class KitchenState extends Listenable {
   readonly largeText: LargeText;
   /** "Cartões compactos": the board's cards drawn dense. */
   readonly compactCards: CompactCards;
+  /** "Desfazer por 5 s": the board's steps wait five seconds, to be taken back. */
+  readonly undoWindow: UndoWindow;
+  /** The steps waiting to be sent, which the board already shows taken. */
+  readonly held: HeldSteps;
   /** Set when the backend ended the session (not a logout), with the e-mail it was opened with. */
   sessionEnded: { email: string } | null = null;
   /** "Tocar até alguém ver": the chime repeats until someone touches the board. */
@@ -133,13 +139,14 @@ export class KitchenState extends Listenable {
   private readonly alertHaptic: () => void;
   private readonly departures = new DepartureWatch(
     (need) => this.departureHistory(need),
-    (found) => {
+    (found, cardsChanged) => {
       this.departed.value++;
-      if (found.length === 0) return;
-      this.alarm();
-      this.notify();
+      if (found.length > 0) this.alarm();
+      if (cardsChanged) this.notify();
     },
   );
+  /** The orders as the backend last listed them; `orders` is what the board shows of them. */
+  private listed: readonly StaffOrder[] = [];
   private readonly stale = new StaleWatch();
   private readonly repeat = new ChimeRepeat();
   /**
@@ -181,6 +188,14 @@ export class KitchenState extends Listenable {
     this.largeText = new LargeText(storage);
     this.keeper = new BoardKeeper(storage);
     this.compactCards = new CompactCards(storage);
+    this.undoWindow = new UndoWindow(storage);
+    this.held = new HeldSteps({
+      send: (step, how) => this.sendHeld(step, how),
+      changed: () => {
+        this.orders = this.held.shown(this.listed);
+        this.notify();
+      },
+    });
     this.busyMode = new BusyMode({
       api,
       storage,
@@ -288,6 +303,8 @@ export class KitchenState extends Listenable {
   }
 
   async logout(): Promise<void> {
+    // Sent while the session still holds.
+    await this.held.sendAll();
     try {
       await this.api.logout();
     } catch {
@@ -306,7 +323,9 @@ export class KitchenState extends Listenable {
     this.departures.reset();
     this.session = null;
     this.settings = null;
+    this.held.clear();
     this.orders = [];
+    this.listed = [];
     this.knownIds = new Set();
     this.ownSales.clear();
     this.forgetPlaces();
@@ -322,6 +341,10 @@ export class KitchenState extends Listenable {
 
   async switchCompany(company: StaffCompany): Promise<void> {
     if (!this.session || company.id === this.company?.id) return;
+    // Sent for the store they were taken in.
+    await this.held.sendAll();
+    if (!this.session || company.id === this.company?.id) return;
+    this.held.clear();
     this.session = this.session.copyWith({ companyId: company.id });
     this.generation++;
     this.departures.reset();
@@ -329,6 +352,7 @@ export class KitchenState extends Listenable {
     this.api.forgetLists();
     await this.storage.set('qk.company', company.id);
     this.orders = [];
+    this.listed = [];
     this.settings = null;
     this.knownIds = new Set();
     this.ownSales.clear();
@@ -397,6 +421,7 @@ export class KitchenState extends Listenable {
     const generation = this.generation;
     const salesBefore = this.salesMade;
     const n = this.answers.next();
+    const askedAt = Date.now();
     this.loading = first;
     try {
       const [platform, counter] = await Promise.all([
@@ -406,7 +431,7 @@ export class KitchenState extends Listenable {
       if (generation !== this.generation || !this.answers.latest(n)) return;
       const fresh = [...platform, ...counter];
       // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
-      const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
+      const all = sameRecords(fresh, this.listed) ? this.listed : fresh;
       const now = new Date();
       this.statusesBefore = placeOrders(all, this.statusesBefore);
       this.trackLanes(all);
@@ -426,7 +451,8 @@ export class KitchenState extends Listenable {
       this.recentNovos.saw(all, now);
       const before = this.orders;
       this.knownIds = newLaneIds;
-      this.orders = all;
+      this.listed = all;
+      this.orders = this.held.shown(all, askedAt);
       this.error = null;
       this.online = true;
       this.updatedAt = now;
@@ -524,6 +550,10 @@ export class KitchenState extends Listenable {
   sinceOf(order: StaffOrder): Date | null {
     if (!order.walkIn) return laneSince(order);
     const lane = laneOf(order);
+    if (this.held.moves(order.id)) {
+      const held = this.held.enteredAt(order.id);
+      if (held) return held;
+    }
     if (lane === Lane.emPreparo || lane === Lane.prontos) {
       const entered = this.laneEnteredAt.get(`${order.id}:${lane.name}`);
       if (entered) return entered;
@@ -601,10 +631,13 @@ export class KitchenState extends Listenable {
       this.repeat.announced([order.id], t);
       this.haptic();
     }
-    if (this.repeatChime && this.boardHeard && this.repeat.due(t, (id) => this.knownIds.has(id))) void this.chime.play();
+    // An order the board shows started is no longer new, though the backend does not know yet.
+    const stillNew = (id: string): boolean => this.knownIds.has(id) && !this.held.moves(id);
+    if (this.repeatChime && this.boardHeard && this.repeat.due(t, stillNew)) void this.chime.play();
     const stale = this.stale.check(t);
+    const left = this.departures.tick(t.getTime());
     // One notification for whatever the board must redraw after this second.
-    if (pinned || stale === 'raised') this.notify();
+    if (pinned || left || stale === 'raised') this.notify();
     if (stale) this.alarm();
   }
 
@@ -631,6 +664,34 @@ export class KitchenState extends Listenable {
 
   dismissCancellation(id: string): void {
     if (this.departures.dismiss(id)) this.notify();
+  }
+
+  /** "Entendi" for every cancellation on show. */
+  dismissCancellations(): void {
+    if (this.departures.dismissAll()) this.notify();
+  }
+
+  /**
+   * A lane as the board shows it: its orders, and in their places the cards of orders that left it
+   * a moment ago (cancelled, for a minute, struck through).
+   */
+  boardLane(lane: Lane): StaffOrder[] {
+    const orders = this.lane(lane);
+    const left = this.departures.leftIn(lane);
+    if (left.length === 0) return orders;
+    const order = this.oldestFirst ? key : (a: StaffOrder, b: StaffOrder) => key(b, a);
+    const here = new Set(orders.map((o) => o.id));
+    for (const card of left) {
+      if (here.has(card.order.id)) continue;
+      const at = orders.findIndex((o) => order(card.order, o) < 0);
+      orders.splice(at < 0 ? orders.length : at, 0, card.order);
+    }
+    return orders;
+  }
+
+  /** The card of an order that left the lanes, while the board still shows it. */
+  leftCard(id: string): LeftCard | null {
+    return this.departures.leftCard(id);
   }
 
   /** What became of an order that left the board, when it is known. */
@@ -666,6 +727,7 @@ export class KitchenState extends Listenable {
     if (!companyId || !board) return false;
     this.kept = board;
     this.orders = board.orders;
+    this.listed = board.orders;
     // A refresh that follows announces only what came after this board.
     this.knownIds = new Set(board.orders.filter((o) => laneOf(o) === Lane.novos).map((o) => o.id));
     this.online = false;
@@ -700,22 +762,53 @@ export class KitchenState extends Listenable {
     }
   }
 
+  /** "Iniciar preparo": held for "Desfazer" while that is on, else sent at once. */
   startPrep(order: StaffOrder): Promise<void> {
-    return this.act(order.id, async () => {
-      if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'preparing');
-      else await this.api.setStatus(order.id, 'accepted');
-    });
+    return this.step(order, 'start');
   }
 
+  /** "Marcar pronto": held as "Iniciar preparo" is. */
   markReady(order: StaffOrder): Promise<void> {
+    return this.step(order, 'ready');
+  }
+
+  /** Called when the page is hidden or closed: the held steps go now, and outlive the page. */
+  pageHidden(): void {
+    void this.held.sendAll({ keepalive: true });
+  }
+
+  private async step(order: StaffOrder, kind: HeldKind): Promise<void> {
+    await this.held.sendNow(order.id);
+    if (this.undoWindow.on && this.session) {
+      this.held.hold(order, kind);
+      return;
+    }
+    await this.act(order.id, () => this.sendStep(order, kind, false));
+  }
+
+  private async sendStep(order: StaffOrder, kind: HeldKind, keepalive: boolean): Promise<void> {
+    const status = kind === 'start' ? (order.walkIn ? 'preparing' : 'accepted') : 'ready';
+    if (order.walkIn) await this.api.kitchenOrderStatus(order.id, status, { keepalive });
+    else await this.api.setStatus(order.id, status, { keepalive });
+    // Called only once it is sent: a step taken back never calls anyone.
+    if (kind === 'ready') this.voice.marked(order, this.soundOn);
+  }
+
+  private sendHeld({ order, kind, until }: HeldStep, { keepalive, taken }: { keepalive: boolean; taken: () => void }): Promise<void> {
     return this.act(order.id, async () => {
-      if (order.walkIn) await this.api.kitchenOrderStatus(order.id, 'ready');
-      else await this.api.setStatus(order.id, 'ready');
-      this.voice.marked(order, this.soundOn);
+      await this.sendStep(order, kind, keepalive);
+      taken();
+      // A counter order's lane time is the board's own: it counts from when the step went out.
+      const company = this.company;
+      if (!order.walkIn || !company) return;
+      this.laneEnteredAt.set(`${order.id}:${laneAfter[kind].name}`, new Date(until));
+      void this.storage.set(laneTimesKey(company.id), writeLaneTimes(this.laneEnteredAt));
     });
   }
 
-  delivered(order: StaffOrder, payments: readonly StaffPayment[] | null = null): Promise<void> {
+  // Every other step of an order first sends what is held of it.
+  async delivered(order: StaffOrder, payments: readonly StaffPayment[] | null = null): Promise<void> {
+    await this.held.sendNow(order.id);
     return this.act(order.id, async () => {
       if (!order.walkIn) {
         await this.api.setStatus(order.id, 'delivered', { payments });
@@ -729,7 +822,8 @@ export class KitchenState extends Listenable {
     });
   }
 
-  cancel(order: StaffOrder, reason: string): Promise<void> {
+  async cancel(order: StaffOrder, reason: string): Promise<void> {
+    await this.held.sendNow(order.id);
     return this.act(order.id, async () => {
       if (order.walkIn) await this.api.cancelOrder(order.id, reason);
       else await this.api.setStatus(order.id, 'canceled', { reason });
@@ -737,13 +831,16 @@ export class KitchenState extends Listenable {
     });
   }
 
-  confirmPix(order: StaffOrder): Promise<void> {
+  async confirmPix(order: StaffOrder): Promise<void> {
+    await this.held.sendNow(order.id);
     return this.act(order.id, async () => {
       await this.api.confirmPix(order.id);
     });
   }
 
-  verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
+  async verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
+    // The code may be any order's: whatever is held goes first.
+    await this.held.sendAll();
     return this.act('verify', async () => {
       const order = await this.api.verifyCode(code.trim(), payments);
       this.departures.handledHere(order, 'delivered');
@@ -796,14 +893,18 @@ type Internal =
   | 'counter'
   | 'tick'
   | 'act'
-  | 'showKept';
+  | 'showKept'
+  | 'pageHidden';
 
 /**
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
-export type ReadonlyKitchenState = Readonly<Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed'>> & {
+export type ReadonlyKitchenState = Readonly<
+  Omit<KitchenState, Internal | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed' | 'held'>
+> & {
   readonly busy: ReadonlySet<string>;
+  readonly held: Pick<HeldSteps, 'list' | 'of' | 'undo' | 'undoLast' | 'failures' | 'addListener' | 'removeListener'>;
   readonly now: ReadonlyObservable<Date>;
   readonly busyMode: Omit<BusyMode, 'check'>;
   readonly timedPause: Omit<TimedPause, 'check' | 'settled'>;

@@ -5,7 +5,7 @@ import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import type { StaffOrder } from 'qf_core/models';
 import { loadComponent } from '../../components/load_component';
 import { onlyPanelsOpen, overlays, showSheet, type ScreenContext } from '../../navigation';
-import { boardKey, follow, locate, moveSpot, type BoardSpot } from './board_keys';
+import { boardKey, follow, locate, moveSpot, stepped, type BoardSpot } from './board_keys';
 import type { BoardView } from './board_view';
 
 /** Enter held this long opens the order instead of running its step. */
@@ -21,6 +21,8 @@ export interface BoardKeysHost {
   order(id: string): StaffOrder | null;
   step(order: StaffOrder): void;
   open(order: StaffOrder): void;
+  /** Takes back the last held step: the id of the order put back, or null when none was held. */
+  undo(): string | null;
   /** A narrow board shows one lane at a time: the selection's. */
   showLane(lane: number): void;
 }
@@ -84,6 +86,13 @@ export function useBoardKeys(host: BoardKeysHost): void {
     if (spot) void reveal(spot, true);
   }
 
+  /** A step from the keys: the selection stays at the card's place in its lane. */
+  function step(order: StaffOrder): void {
+    const spot = view.spot.value;
+    if (spot) view.spot.value = stepped(host.lanes(), spot);
+    host.step(order);
+  }
+
   /** Shows the selected card and focuses it: at a key press, or after a refresh when nothing else holds the focus. */
   async function reveal(spot: BoardSpot, byKey: boolean): Promise<void> {
     // After a refresh, a dialog, a sheet or a field elsewhere keeps its focus.
@@ -116,6 +125,16 @@ export function useBoardKeys(host: BoardKeysHost): void {
     if (event.defaultPrevented || event.isComposing || !shown() || !onlyPanelsOpen() || taken(event.target)) return;
     const key = boardKey(event);
     if (!key) return;
+    if (key.kind === 'undo') {
+      if (event.repeat) return;
+      const id = host.undo();
+      if (id === null) return;
+      event.preventDefault();
+      // The order put back is selected where it stands again.
+      const spot = locate(host.lanes(), id);
+      if (spot) select(spot);
+      return;
+    }
     if (key.kind === 'step' && pressesControl(event.target, keyFocused)) return;
     if ((key.kind === 'step' || key.kind === 'detail') && !selected()) return;
     event.preventDefault();
@@ -131,7 +150,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
         return void host.open(selected()!);
       case 'step': {
         const order = selected()!;
-        if (event.key !== 'Enter') return host.step(order);
+        if (event.key !== 'Enter') return step(order);
         held = { id: order.id, timer: null };
         const hold = held;
         hold.timer = setTimeout(() => {
@@ -152,7 +171,7 @@ export function useBoardKeys(host: BoardKeysHost): void {
     if (hold.timer === null) return;
     clearTimeout(hold.timer);
     const order = host.order(hold.id);
-    if (order && shown() && onlyPanelsOpen()) host.step(order);
+    if (order && shown() && onlyPanelsOpen()) step(order);
   }
 
   // Tabbing to a card selects it, so the keys and the focus agree; a tap selects nothing.
