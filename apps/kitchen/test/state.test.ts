@@ -931,6 +931,32 @@ describe('what a cook must not miss', () => {
     expect(alert.plays).toBe(1);
   });
 
+  it("keeps a cancelled order's card in its lane for a minute, for the board alone: not an order of the board any more", async () => {
+    const { state, data, backend } = await loggedIn({
+      platform: [
+        paid('p1', { pickup: { status: 'accepted', paid_at: '2026-12-20T10:01:00-03:00' } }),
+        paid('p2', { pickup: { status: 'accepted' } }),
+      ],
+    });
+    backend.on('GET /pickup/orders', (r) =>
+      r.path.includes('view=history')
+        ? { json: { orders: [paid('p1', { pickup: { status: 'canceled' } })] } }
+        : { json: { orders: data.platform } },
+    );
+    data.platform = [data.platform[1]!];
+    await state.refresh();
+    await settle();
+    expect(state.boardLane(Lane.emPreparo).map((o) => o.id)).toEqual(['p2', 'p1']);
+    expect(state.leftCard('p1')).toMatchObject({ why: 'canceled', lane: Lane.emPreparo });
+    // The printer, the customer screen, the counts and the kept board read the orders: it is not among them.
+    expect([state.orders.map((o) => o.id), state.lane(Lane.emPreparo).map((o) => o.id), state.activeCount]).toEqual([['p2'], ['p2'], 1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.boardLane(Lane.emPreparo).map((o) => o.id)).toEqual(['p2']);
+    expect(state.cancellations).toHaveLength(1);
+    state.dismissCancellations();
+    expect(state.cancellations).toEqual([]);
+  });
+
   it('asks nothing about the orders this device handed over or cancelled', async () => {
     const json = [paid('p1', { pickup: { status: 'ready' } }), paid('p2')];
     const { state, data, backend } = await loggedIn({ platform: json });

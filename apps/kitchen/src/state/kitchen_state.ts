@@ -190,7 +190,7 @@ export class KitchenState extends Listenable {
     this.compactCards = new CompactCards(storage);
     this.undoWindow = new UndoWindow(storage);
     this.held = new HeldSteps({
-      send: (step, how) => this.sendHeld(step, how),
+      send: (step, how) => this.sendHeldStep(step, how),
       changed: () => {
         this.orders = this.held.shown(this.listed);
         this.notify();
@@ -777,6 +777,14 @@ export class KitchenState extends Listenable {
     void this.held.sendAll({ keepalive: true });
   }
 
+  /**
+   * The held steps go now: before a pickup code is checked, as the code may be any order's and the
+   * backend checks it against the order as it holds it. Failures are told as a held step's are.
+   */
+  sendHeld(): Promise<void> {
+    return this.held.sendAll();
+  }
+
   private async step(order: StaffOrder, kind: HeldKind): Promise<void> {
     await this.held.sendNow(order.id);
     if (this.undoWindow.on && this.session) {
@@ -794,7 +802,7 @@ export class KitchenState extends Listenable {
     if (kind === 'ready') this.voice.marked(order, this.soundOn);
   }
 
-  private sendHeld({ order, kind, until }: HeldStep, { keepalive, taken }: { keepalive: boolean; taken: () => void }): Promise<void> {
+  private sendHeldStep({ order, kind, until }: HeldStep, { keepalive, taken }: { keepalive: boolean; taken: () => void }): Promise<void> {
     return this.act(order.id, async () => {
       await this.sendStep(order, kind, keepalive);
       taken();
