@@ -21,25 +21,52 @@ function restrictProps(except) {
   );
 }
 
-// The layers, kept by the linter: each rule says why the import does not belong where it stands.
-function restrictImports(regex, message) {
-  return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
+// The layers, kept by the linter: each pattern says why the import does not belong where it stands.
+// A file takes one list of patterns (a later config replaces an earlier one's), so each list below
+// names all the patterns of its folder.
+function restrictImports(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }] };
 }
 
-const frameworkFree = restrictImports(
+const vue = [
   '^(vue|vuetify)(/|$)|^@vue/|\\.vue$',
-  'The core, the kitchen state, the printer and the order draft are framework-free, so they run and are tested without a UI: only the thin composables of use_state.ts bind them to Vue.',
-);
+  "The core, the kitchen state, the printer, the order draft and the board's keyboard are framework-free, so they run and are tested without a UI: only thin composables (use_state.ts, use_board_keys.ts) bind them to Vue.",
+];
 
-const noScreens = restrictImports(
+const app = [
+  '(^|/)app/',
+  'app/ is the top: the start sequence, the app root and the overlays drawn over it. What it holds together never reaches back up to it.',
+];
+
+const update = [
+  '(^|/)update/',
+  'A new version of the app is watched and offered by the start sequence and the app root (app/): nothing else reaches into update/.',
+];
+
+const screens = [
   '(^|/)screens(/|$)',
   "components/ holds what several screens share and knows no screen: a piece that needs one belongs in that screen's folder.",
-);
+];
 
-const noBackend = restrictImports(
+const belowEverything = [
+  '(^|/)(platform|screens|components|app|update|printer|list_worker)(/|$)',
+  'The state runs below every screen and device: what it needs of the device (haptics, sounds, the voice) is handed in by app/main.ts, and screens and the printer listen to it, so it imports none of them.',
+];
+
+const deviceOnly = [
+  '(^|/)(state|screens|components|app|update|printer|list_worker)(/|$)',
+  'platform/ wraps the device facilities and nothing else: it knows no part of the app, which passes in what it needs.',
+];
+
+const statePeers = [
+  '^\\./(session|board_feed|store_settings|store_orders|order_actions|preferences|board_sounds|board_timers|held_steps)$',
+  'A part of the state reports to another through the callbacks that kitchen_parts.ts wires, never by importing it, so each part is tested alone.',
+];
+
+const backend = [
   '(^|/)api$',
   'The shared visuals read nothing but their props: the screen that shows one asks the backend (ViApi) and passes the answer in.',
-);
+];
 
 // A colour written out in a component is a second palette: styles take a role of the theme as
 // rgb(var(--v-theme-qk-…)), code a constant of qkPalette or qkPaletteCss (qf_core/src/palette.ts).
@@ -130,18 +157,28 @@ export default tseslint.config(
     plugins: { local },
     rules: { 'local/palette-colours': 'error' },
   },
+  { files: ['apps/kitchen/src/**/*.{ts,vue}'], ignores: ['apps/kitchen/src/app/**'], rules: restrictImports(app, update) },
+  { files: ['qf_core/src/*.ts'], rules: restrictImports(vue) },
   {
     files: [
-      'qf_core/src/*.ts',
-      'apps/kitchen/src/state/**/*.ts',
       'apps/kitchen/src/printer/**/*.ts',
       'apps/kitchen/src/observable.ts',
-      'apps/kitchen/src/order_draft.ts',
+      'apps/kitchen/src/screens/new_order_page/order_draft.ts',
+      'apps/kitchen/src/screens/board_page/board_keyboard.ts',
+      'apps/kitchen/src/update/app_update.ts',
       'apps/kitchen/src/sound.ts',
       'apps/kitchen/src/caller.ts',
     ],
-    rules: frameworkFree,
+    rules: restrictImports(vue, app, update),
   },
-  { files: ['apps/kitchen/src/components/**/*.{ts,vue}'], rules: noScreens },
-  { files: ['qf_core/src/visuals/**/*.{ts,vue}'], rules: noBackend },
+  { files: ['apps/kitchen/src/state/**/*.ts'], rules: restrictImports(vue, belowEverything) },
+  {
+    files: [
+      'apps/kitchen/src/state/{session,board_feed,store_settings,store_orders,order_actions,preferences,board_sounds,board_timers}.ts',
+    ],
+    rules: restrictImports(vue, belowEverything, statePeers),
+  },
+  { files: ['apps/kitchen/src/platform/**/*.ts'], rules: restrictImports(deviceOnly) },
+  { files: ['apps/kitchen/src/components/**/*.{ts,vue}'], rules: restrictImports(app, update, screens) },
+  { files: ['qf_core/src/visuals/**/*.{ts,vue}'], rules: restrictImports(backend) },
 );

@@ -9,6 +9,7 @@ const timezoneId = 'America/Sao_Paulo';
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   // A test that fails once is made deterministic, not retried.

@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
       vuetify({ autoImport: true }),
       usedUtilities(),
       VitePWA({
-        // A new version waits for an idle screen (src/app_update.ts), never reloads one in use.
+        // A new version waits for an idle screen (src/update/app_update.ts), never reloads one in use.
         registerType: 'prompt',
         injectRegister: false,
         includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png', 'sounds/novo_pedido.wav', 'sounds/alerta.wav'],
@@ -84,7 +84,7 @@ export default defineConfig(({ mode }) => {
       entries: ['index.html', 'src/**/*.{vue,ts}'],
       include: ['vue', 'vuetify', 'vuetify/components/*', 'vuetify/directives'],
     },
-    // The list worker (src/platform/list_worker.ts) is a module, as the page's own scripts are.
+    // The list worker (src/list_worker/list_worker.ts) is a module, as the page's own scripts are.
     worker: { format: 'es' },
     // Every component is written with setup: Vue leaves out the options API and its work at each mount.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,7 +1,7 @@
 import { CoinCoupon } from './coins';
 import { LocalListFeed, sendRequest, type ListFeed, type ListReply } from './list_feed';
-import { asMap, asMapList, isMap, PickupSettings, sn, StaffOrder, StaffProduct, StaffSession, StaffTable } from './models';
-import type { Json, JsonMap, StaffPayment } from './models';
+import { asMap, asMapList, isMap, readOptText, type Json, type JsonMap } from './json_read';
+import { PickupSettings, StaffOrder, StaffProduct, StaffSession, StaffTable, type StaffPayment } from './models';
 import { orderListOf } from './order_lists';
 
 export type Auth = 'none' | 'staff';
@@ -103,7 +103,7 @@ function decode(status: number, text: string): JsonMap {
 function accepted(status: number, obj: JsonMap): JsonMap {
   if (status < 400 && obj['ok'] !== false) return obj;
   // "field" stays in body; no screen of this app reads it.
-  throw new ApiException(status, sn(obj, 'error') ?? `Não deu certo (${status}).`, sn(obj, 'code'), obj);
+  throw new ApiException(status, readOptText(obj, 'error') ?? `Não deu certo (${status}).`, readOptText(obj, 'code'), obj);
 }
 
 /** The orders of a good answer; one without a list the board can place was not understood, and is no empty list. */
@@ -318,6 +318,11 @@ export class ViApi {
 
   async confirmPix(id: string): Promise<StaffOrder> {
     return this.order(apiPath`/pickup/orders/${id}/confirm-pix`);
+  }
+
+  /** Records a payment taken at the counter on a counter order. */
+  async addPayment(id: string, payment: StaffPayment): Promise<void> {
+    await this.staff('POST', apiPath`/orders/${id}/payments`, payment.toJson());
   }
 
   async closeOrder(id: string): Promise<StaffOrder> {

@@ -1,8 +1,7 @@
 // The platform's brand: fetched after start, cached as JSON text, applied from the cache at the
 // next start, before the first screen is built.
 import type { ViApi } from './api';
-import type { Json, JsonMap } from './models';
-import { isMap } from './models';
+import { isMap, type Json, type JsonMap } from './json_read';
 import type { QfStorage } from './storage';
 
 /** A colour as 0xAARRGGBB. */

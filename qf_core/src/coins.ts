@@ -1,11 +1,16 @@
-import { dt, i, m, s, sn } from './models';
-import type { JsonMap } from './models';
+import { choiceOf, readDate, readInt, readMap, readOptText, readText, type JsonMap } from './json_read';
+
+/** A coupon's status as the desk tells them apart. */
+export const couponStatuses = ['active', 'used', 'expired', 'canceled'] as const;
+export type CouponStatus = (typeof couponStatuses)[number] | 'unknown';
 
 export class CoinCoupon {
   readonly id: string;
   readonly code: string;
   readonly name: string;
-  readonly status: string;
+  readonly status: CouponStatus;
+  /** The status as received. */
+  readonly statusText: string;
   readonly cost: number;
   readonly expiresAt: Date | null;
   readonly usedAt: Date | null;
@@ -16,19 +21,20 @@ export class CoinCoupon {
   readonly companySlug: string;
 
   private constructor(j: JsonMap) {
-    const company = m(j, 'company');
-    this.id = s(j, 'id');
-    this.code = s(j, 'code');
-    this.name = s(j, 'name');
-    this.status = s(j, 'status', 'active');
-    this.cost = i(j, 'cost');
-    this.expiresAt = dt(j, 'expires_at');
-    this.usedAt = dt(j, 'used_at');
-    this.shopperName = sn(j, 'shopper_name');
-    this.productId = s(j, 'product_id');
-    this.createdAt = dt(j, 'created_at');
-    this.companyName = s(company, 'name');
-    this.companySlug = s(company, 'slug');
+    const company = readMap(j, 'company');
+    this.id = readText(j, 'id');
+    this.code = readText(j, 'code');
+    this.name = readText(j, 'name');
+    this.statusText = readText(j, 'status', 'active');
+    this.status = choiceOf(this.statusText, couponStatuses);
+    this.cost = readInt(j, 'cost');
+    this.expiresAt = readDate(j, 'expires_at');
+    this.usedAt = readDate(j, 'used_at');
+    this.shopperName = readOptText(j, 'shopper_name');
+    this.productId = readText(j, 'product_id');
+    this.createdAt = readDate(j, 'created_at');
+    this.companyName = readText(company, 'name');
+    this.companySlug = readText(company, 'slug');
     Object.freeze(this);
   }
 
@@ -58,8 +64,10 @@ export class CoinCoupon {
         return 'Venceu';
       case 'canceled':
         return 'Cancelado';
+      case 'unknown':
+        return this.statusText;
       default:
-        return this.status;
+        return this.status satisfies never;
     }
   }
 }

@@ -1,7 +1,7 @@
 // The board's order lists are asked for every few seconds and mostly come back as they were. A
 // feed fetches such a list, decodes it and compares it with the list's last answer, so that only
 // the orders that changed reach the page: run in a worker, none of that work holds the page up.
-import { isMap, s, type Json, type JsonMap } from './models';
+import { isMap, readText, type Json, type JsonMap } from './json_read';
 import { orderListOf } from './order_lists';
 
 /** One order of a list as a feed hands it on: its JSON when new or changed, its id alone when not. */
@@ -89,12 +89,12 @@ export class ListMemory {
     }
     const orders = readList(status, text);
     if (orders === null) return { kind: 'text', status, text };
-    const byId = new Map(orders.map((order) => [s(order, 'id'), order]));
+    const byId = new Map(orders.map((order) => [readText(order, 'id'), order]));
     const tag = `${this.prefix}.${++this.count}`;
     this.kept.set(key, [...kept, { tag, text, orders, byId }].slice(-keptPerList));
     if (held === undefined) return { kind: 'list', status, tag, base: null, orders };
     const fed = orders.map((order): FedOrder => {
-      const id = s(order, 'id');
+      const id = readText(order, 'id');
       return byId.get(id) === order && sameJson(held.byId.get(id), order) ? id : order;
     });
     return { kind: 'list', status, tag, base, orders: fed };
@@ -149,7 +149,7 @@ export async function fetchList(request: ListRequest, memory: ListMemory): Promi
 function picked(status: number, text: string, ids: ReadonlySet<string>): ListReply {
   const orders = readList(status, text);
   if (orders === null) return { kind: 'text', status, text };
-  return { kind: 'picked', status, orders: orders.filter((order) => ids.has(s(order, 'id'))) };
+  return { kind: 'picked', status, orders: orders.filter((order) => ids.has(readText(order, 'id'))) };
 }
 
 /** A feed that does its work on the thread that asks. */

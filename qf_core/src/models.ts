@@ -1,137 +1,46 @@
-export type Json = null | boolean | number | string | Json[] | JsonMap;
-export interface JsonMap {
-  [key: string]: Json;
-}
+// The records the backend's JSON becomes, immutable, each read through the readers of
+// json_read.ts. The texts the app tells apart (statuses, channels, payment methods) are unions
+// ending in 'unknown' for anything else, so a switch over one is checked whole; the text as
+// received is kept beside it.
+import {
+  choiceOf,
+  isMap,
+  readDate,
+  readFlag,
+  readInt,
+  readMap,
+  readMaps,
+  readOptInt,
+  readOptText,
+  readText,
+  readTexts,
+  readValue,
+  type JsonMap,
+} from './json_read';
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A platform order's status as the app tells them apart. */
+export const pickupStatuses = ['placed', 'paid', 'accepted', 'preparing', 'ready', 'delivered', 'canceled', 'awaiting_payment'] as const;
+export type PickupStatus = (typeof pickupStatuses)[number] | 'unknown';
 
-// Own keys only: a plain object would otherwise answer "constructor" or "toString".
-function get(o: JsonMap, key: string): Json | null {
-  return Object.hasOwn(o, key) ? (o[key] ?? null) : null;
-}
+/** A counter order's own status. */
+export const orderStatuses = ['open', 'closed', 'canceled'] as const;
+export type OrderStatus = (typeof orderStatuses)[number] | 'unknown';
 
-function textOf(v: Json): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    // Nested deeper than the stack allows (JSON.parse builds such values without limit).
-    return '';
-  }
-}
+/** Where an order comes from: the platform, or the counter (a walk-in order). */
+export const channels = ['pickup', 'counter'] as const;
+export type Channel = (typeof channels)[number] | 'unknown';
 
-export function s(o: JsonMap, key: string, def = ''): string {
-  const v = get(o, key);
-  return v === null ? def : textOf(v);
-}
+/** A line's place in the kitchen; "none" for a line that does not go there. */
+export const kitchenStatuses = ['none', 'pending', 'preparing', 'ready', 'delivered'] as const;
+export type KitchenStatus = (typeof kitchenStatuses)[number] | 'unknown';
 
-export function sn(o: JsonMap, key: string): string | null {
-  const v = get(o, key);
-  return v === null ? null : textOf(v);
-}
+/** The payment methods the app takes, in the order the counter offers them. */
+export const paymentMethodCodes = ['pix', 'cash', 'credit', 'debit', 'voucher'] as const;
+export type PaymentMethodCode = (typeof paymentMethodCodes)[number];
+export type PaymentMethod = PaymentMethodCode | 'unknown';
 
-const integerText = /^\s*[+-]?\d+\s*$/;
-
-// Beyond 2^53 a number is no longer the integer that was written, and its text turns into "1e+21".
-const exact = (n: number): number | null => (Number.isSafeInteger(n) ? n || 0 : null);
-
-/** Parses text the way `i` does; null when it is not an integer a number can hold exactly. */
-export function parseInteger(text: string): number | null {
-  return integerText.test(text) ? exact(Number.parseInt(text.trim(), 10)) : null;
-}
-
-export function i(o: JsonMap, key: string, def = 0): number {
-  const v = get(o, key);
-  if (typeof v === 'number') return exact(Math.trunc(v)) ?? def;
-  if (v === null || typeof v === 'boolean') return def;
-  return parseInteger(textOf(v)) ?? def;
-}
-
-export function b(o: JsonMap, key: string, def = false): boolean {
-  const v = get(o, key);
-  return typeof v === 'boolean' ? v : def;
-}
-
-/** The value copied when it is a map, else an empty map. */
-export function asMap(value: unknown): JsonMap {
-  return isMap(value) ? { ...value } : {};
-}
-
-/** The maps of a list, each copied, in order; anything else gives an empty list. */
-export function asMapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap).map(asMap) : [];
-}
-
-export function m(o: JsonMap, key: string): JsonMap {
-  return asMap(get(o, key));
-}
-
-export function l(o: JsonMap, key: string): JsonMap[] {
-  return asMapList(get(o, key));
-}
-
-export function ls(o: JsonMap): string[] {
-  const v = get(o, 'permissions');
-  return Array.isArray(v) ? v.map(textOf) : [];
-}
-
-/** An integer as `i` reads it, or none when the key is absent or holds no integer. */
-export function io(o: JsonMap, key: string): number | null {
-  const v = get(o, key);
-  if (v === null || typeof v === 'boolean') return null;
-  if (typeof v === 'number') return exact(Math.trunc(v));
-  return parseInteger(textOf(v));
-}
-
-export function dt(o: JsonMap, key: string): Date | null {
-  const v = get(o, key);
-  return v === null ? null : parseIsoDate(textOf(v));
-}
-
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/** Strict ISO 8601; a text without offset is local time. */
-export function parseIsoDate(text: string): Date | null {
-  const p = isoDate.exec(text);
-  if (!p) return null;
-  const [year, month, day, hour, minute, second] = p.slice(1, 7).map((x) => Number(x ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const ms = Number((p[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const zone = p[8];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  // setFullYear and setUTCFullYear, unlike the Date constructor, keep years 0–99 as given.
-  const d = new Date(0);
-  if (zone === undefined) {
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    return d;
-  }
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, ms);
-  if (zone !== 'Z' && zone !== 'z') {
-    const oh = Number(zone.slice(1, 3));
-    const om = zone.length > 3 ? Number(zone.slice(-2)) : 0;
-    if (oh > 23 || om > 59) return null;
-    d.setTime(d.getTime() - (zone[0] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000);
-  }
-  return d;
-}
+export const isPaymentMethodCode = (value: unknown): value is PaymentMethodCode =>
+  (paymentMethodCodes as readonly unknown[]).includes(value);
 
 function withoutCanceled(list: JsonMap[]): JsonMap[] {
   return list.filter((e) => e['canceled'] !== true);
@@ -145,9 +54,9 @@ export class LineOption {
   readonly priceCents: number;
 
   private constructor(j: JsonMap) {
-    this.group = s(j, 'group');
-    this.name = s(j, 'name');
-    this.priceCents = i(j, 'price_cents');
+    this.group = readText(j, 'group');
+    this.name = readText(j, 'name');
+    this.priceCents = readInt(j, 'price_cents');
     Object.freeze(this);
   }
 
@@ -167,7 +76,9 @@ export class StaffItem {
   readonly notes: string | null;
   readonly options: readonly LineOption[];
   readonly totalCents: number;
-  readonly kitchenStatus: string;
+  readonly kitchenStatus: KitchenStatus;
+  /** The kitchen status as received. */
+  readonly kitchenStatusText: string;
   readonly canceled: boolean;
   readonly station: string | null;
   /** When the kitchen started the line, and when it was ready, as far as the backend says. */
@@ -175,17 +86,18 @@ export class StaffItem {
   readonly readyAt: Date | null;
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.name = s(j, 'name');
-    this.quantity = s(j, 'quantity', '1');
-    this.notes = sn(j, 'notes');
-    this.options = Object.freeze(l(j, 'options').map(LineOption.fromJson));
-    this.totalCents = i(j, 'total_cents');
-    this.kitchenStatus = s(j, 'kitchen_status', 'none');
-    this.canceled = b(j, 'canceled');
-    this.station = sn(j, 'station');
-    this.preparingAt = dt(j, 'preparing_at');
-    this.readyAt = dt(j, 'ready_at');
+    this.id = readText(j, 'id');
+    this.name = readText(j, 'name');
+    this.quantity = readText(j, 'quantity', '1');
+    this.notes = readOptText(j, 'notes');
+    this.options = Object.freeze(readMaps(j, 'options').map(LineOption.fromJson));
+    this.totalCents = readInt(j, 'total_cents');
+    this.kitchenStatusText = readText(j, 'kitchen_status', 'none');
+    this.kitchenStatus = choiceOf(this.kitchenStatusText, kitchenStatuses);
+    this.canceled = readFlag(j, 'canceled');
+    this.station = readOptText(j, 'station');
+    this.preparingAt = readDate(j, 'preparing_at');
+    this.readyAt = readDate(j, 'ready_at');
     Object.freeze(this);
   }
 
@@ -201,7 +113,7 @@ export class StaffItem {
       notes: this.notes,
       options: this.options.map((o) => o.toJson()),
       total_cents: this.totalCents,
-      kitchen_status: this.kitchenStatus,
+      kitchen_status: this.kitchenStatusText,
       canceled: this.canceled,
       station: this.station,
       preparing_at: isoOf(this.preparingAt),
@@ -211,7 +123,9 @@ export class StaffItem {
 }
 
 export class StaffPaid {
-  readonly method: string;
+  readonly method: PaymentMethod;
+  /** The method code as received. */
+  readonly methodText: string;
   readonly methodName: string;
   readonly amountCents: number;
   readonly changeCents: number;
@@ -221,12 +135,13 @@ export class StaffPaid {
   readonly createdAt: Date | null;
 
   private constructor(j: JsonMap) {
-    this.method = s(j, 'method');
-    this.methodName = s(j, 'method_name');
-    this.amountCents = i(j, 'amount_cents');
-    this.changeCents = i(j, 'change_cents');
-    this.receivedCents = io(j, 'received_cents');
-    this.createdAt = dt(j, 'created_at');
+    this.methodText = readText(j, 'method');
+    this.method = choiceOf(this.methodText, paymentMethodCodes);
+    this.methodName = readText(j, 'method_name');
+    this.amountCents = readInt(j, 'amount_cents');
+    this.changeCents = readInt(j, 'change_cents');
+    this.receivedCents = readOptInt(j, 'received_cents');
+    this.createdAt = readDate(j, 'created_at');
     Object.freeze(this);
   }
 
@@ -236,7 +151,7 @@ export class StaffPaid {
 
   toJson(): JsonMap {
     return {
-      method: this.method,
+      method: this.methodText,
       method_name: this.methodName,
       amount_cents: this.amountCents,
       change_cents: this.changeCents,
@@ -247,11 +162,11 @@ export class StaffPaid {
 }
 
 export class StaffPayment {
-  readonly method: string;
+  readonly method: PaymentMethodCode;
   readonly amountCents: number;
   readonly receivedCents: number | null;
 
-  constructor(p: { method: string; amountCents: number; receivedCents?: number | null }) {
+  constructor(p: { method: PaymentMethodCode; amountCents: number; receivedCents?: number | null }) {
     this.method = p.method;
     this.amountCents = p.amountCents;
     this.receivedCents = p.receivedCents ?? null;
@@ -266,7 +181,9 @@ export class StaffPayment {
 }
 
 export class StaffPickup {
-  readonly status: string;
+  readonly status: PickupStatus;
+  /** The status as received; "" when there was none. */
+  readonly statusText: string;
   readonly statusName: string;
   readonly payWhen: string;
   readonly remainingCents: number;
@@ -288,28 +205,29 @@ export class StaffPickup {
   readonly paymentTest: boolean;
 
   private constructor(j: JsonMap) {
-    const shopper = m(j, 'shopper');
-    const payment = m(j, 'payment');
-    this.status = s(j, 'status');
-    this.statusName = s(j, 'status_name');
-    this.payWhen = s(j, 'pay_when', 'online');
-    this.remainingCents = i(j, 'remaining_cents');
-    this.receivable = b(j, 'receivable');
-    this.fulfillment = s(j, 'fulfillment', 'pickup');
-    this.deliverTo = sn(j, 'deliver_to');
-    this.placeLabel = sn(m(j, 'place'), 'label');
-    this.portalName = sn(m(j, 'portal'), 'name');
-    this.targetReadyAt = dt(j, 'target_ready_at');
-    this.paidAt = dt(j, 'paid_at');
-    this.acceptedAt = dt(j, 'accepted_at');
-    this.readyAt = dt(j, 'ready_at');
-    this.acceptDeadline = dt(j, 'accept_deadline');
-    this.shopperName = sn(shopper, 'name');
-    this.shopperPhone = sn(shopper, 'phone');
-    this.paymentStatus = sn(payment, 'status');
-    this.paymentProvider = sn(payment, 'provider');
-    this.paymentProviderName = sn(payment, 'provider_name');
-    this.paymentTest = b(payment, 'test');
+    const shopper = readMap(j, 'shopper');
+    const payment = readMap(j, 'payment');
+    this.statusText = readText(j, 'status');
+    this.status = choiceOf(this.statusText, pickupStatuses);
+    this.statusName = readText(j, 'status_name');
+    this.payWhen = readText(j, 'pay_when', 'online');
+    this.remainingCents = readInt(j, 'remaining_cents');
+    this.receivable = readFlag(j, 'receivable');
+    this.fulfillment = readText(j, 'fulfillment', 'pickup');
+    this.deliverTo = readOptText(j, 'deliver_to');
+    this.placeLabel = readOptText(readMap(j, 'place'), 'label');
+    this.portalName = readOptText(readMap(j, 'portal'), 'name');
+    this.targetReadyAt = readDate(j, 'target_ready_at');
+    this.paidAt = readDate(j, 'paid_at');
+    this.acceptedAt = readDate(j, 'accepted_at');
+    this.readyAt = readDate(j, 'ready_at');
+    this.acceptDeadline = readDate(j, 'accept_deadline');
+    this.shopperName = readOptText(shopper, 'name');
+    this.shopperPhone = readOptText(shopper, 'phone');
+    this.paymentStatus = readOptText(payment, 'status');
+    this.paymentProvider = readOptText(payment, 'provider');
+    this.paymentProviderName = readOptText(payment, 'provider_name');
+    this.paymentTest = readFlag(payment, 'test');
     Object.freeze(this);
   }
 
@@ -319,7 +237,7 @@ export class StaffPickup {
 
   toJson(): JsonMap {
     return {
-      status: this.status,
+      status: this.statusText,
       status_name: this.statusName,
       pay_when: this.payWhen,
       remaining_cents: this.remainingCents,
@@ -351,8 +269,12 @@ export class StaffPickup {
 export class StaffOrder {
   readonly id: string;
   readonly number: number;
-  readonly channel: string;
-  readonly orderStatus: string;
+  readonly channel: Channel;
+  /** The channel as received. */
+  readonly channelText: string;
+  readonly orderStatus: OrderStatus;
+  /** The order's own status as received. */
+  readonly orderStatusText: string;
   readonly customerName: string | null;
   readonly notes: string | null;
   readonly totalCents: number;
@@ -367,21 +289,23 @@ export class StaffOrder {
   readonly pickup: StaffPickup;
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.number = i(j, 'number');
-    this.channel = s(j, 'channel', 'pickup');
-    this.orderStatus = s(j, 'status', 'open');
-    this.customerName = sn(j, 'customer_name');
-    this.notes = sn(j, 'notes');
-    this.totalCents = i(j, 'total_cents');
-    this.paidCents = i(j, 'paid_cents');
-    this.remainingCents = i(j, 'remaining_cents');
-    this.createdAt = dt(j, 'created_at');
-    this.closedAt = dt(j, 'closed_at');
-    this.cancelReason = (sn(j, 'cancel_reason') ?? sn(m(j, 'pickup'), 'cancel_reason'))?.trim() || null;
-    this.items = Object.freeze(withoutCanceled(l(j, 'items')).map(StaffItem.fromJson));
-    this.payments = Object.freeze(withoutCanceled(l(j, 'payments')).map(StaffPaid.fromJson));
-    this.pickup = StaffPickup.fromJson(m(j, 'pickup'));
+    this.id = readText(j, 'id');
+    this.number = readInt(j, 'number');
+    this.channelText = readText(j, 'channel', 'pickup');
+    this.channel = choiceOf(this.channelText, channels);
+    this.orderStatusText = readText(j, 'status', 'open');
+    this.orderStatus = choiceOf(this.orderStatusText, orderStatuses);
+    this.customerName = readOptText(j, 'customer_name');
+    this.notes = readOptText(j, 'notes');
+    this.totalCents = readInt(j, 'total_cents');
+    this.paidCents = readInt(j, 'paid_cents');
+    this.remainingCents = readInt(j, 'remaining_cents');
+    this.createdAt = readDate(j, 'created_at');
+    this.closedAt = readDate(j, 'closed_at');
+    this.cancelReason = (readOptText(j, 'cancel_reason') ?? readOptText(readMap(j, 'pickup'), 'cancel_reason'))?.trim() || null;
+    this.items = Object.freeze(withoutCanceled(readMaps(j, 'items')).map(StaffItem.fromJson));
+    this.payments = Object.freeze(withoutCanceled(readMaps(j, 'payments')).map(StaffPaid.fromJson));
+    this.pickup = StaffPickup.fromJson(readMap(j, 'pickup'));
     Object.freeze(this);
   }
 
@@ -394,8 +318,8 @@ export class StaffOrder {
     return {
       id: this.id,
       number: this.number,
-      channel: this.channel,
-      status: this.orderStatus,
+      channel: this.channelText,
+      status: this.orderStatusText,
       customer_name: this.customerName,
       notes: this.notes,
       total_cents: this.totalCents,
@@ -419,7 +343,7 @@ export class StaffOrder {
   }
 
   /** The status lanes and screens use; a counter order's follows its kitchen lines. */
-  get status(): string {
+  get status(): PickupStatus {
     if (!this.walkIn) return this.pickup.status;
     if (this.orderStatus === 'canceled') return 'canceled';
     if (this.orderStatus === 'closed') return 'delivered';
@@ -430,7 +354,7 @@ export class StaffOrder {
   }
 
   get paidWith(): string {
-    const names = this.payments.map((p) => (p.methodName !== '' ? p.methodName : p.method));
+    const names = this.payments.map((p) => (p.methodName !== '' ? p.methodName : p.methodText));
     return [...new Set(names)].join(' + ');
   }
 }
@@ -444,12 +368,12 @@ export class StaffCompany {
   readonly permissions: readonly string[];
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.name = s(j, 'name');
-    this.slug = s(j, 'slug');
-    this.logoUrl = sn(j, 'logo_url');
-    this.roleName = s(j, 'role_name');
-    this.permissions = Object.freeze(ls(j));
+    this.id = readText(j, 'id');
+    this.name = readText(j, 'name');
+    this.slug = readText(j, 'slug');
+    this.logoUrl = readOptText(j, 'logo_url');
+    this.roleName = readText(j, 'role_name');
+    this.permissions = Object.freeze(readTexts(j, 'permissions'));
     Object.freeze(this);
   }
 
@@ -485,10 +409,10 @@ export class StaffSession {
 
   static fromJson(j: JsonMap): StaffSession {
     return new StaffSession({
-      token: sn(j, 'token'),
-      userName: s(m(j, 'user'), 'name'),
-      companies: l(j, 'companies').map(StaffCompany.fromJson),
-      companyId: sn(j, 'company_id'),
+      token: readOptText(j, 'token'),
+      userName: readText(readMap(j, 'user'), 'name'),
+      companies: readMaps(j, 'companies').map(StaffCompany.fromJson),
+      companyId: readOptText(j, 'company_id'),
     });
   }
 
@@ -518,14 +442,14 @@ export class PickupSettings {
   readonly deliverPayLater: boolean;
 
   private constructor(j: JsonMap) {
-    this.enabled = b(j, 'enabled');
-    this.openNow = b(j, 'open_now');
-    this.prepMinutes = i(j, 'prep_minutes', 15);
-    this.allowPickup = b(j, 'allow_pickup', true);
-    this.allowDeliver = b(j, 'allow_deliver');
-    this.paymentsReady = b(j, 'payments_ready');
-    this.pickupPayLater = b(j, 'pickup_pay_later');
-    this.deliverPayLater = b(j, 'deliver_pay_later');
+    this.enabled = readFlag(j, 'enabled');
+    this.openNow = readFlag(j, 'open_now');
+    this.prepMinutes = readInt(j, 'prep_minutes', 15);
+    this.allowPickup = readFlag(j, 'allow_pickup', true);
+    this.allowDeliver = readFlag(j, 'allow_deliver');
+    this.paymentsReady = readFlag(j, 'payments_ready');
+    this.pickupPayLater = readFlag(j, 'pickup_pay_later');
+    this.deliverPayLater = readFlag(j, 'deliver_pay_later');
     Object.freeze(this);
   }
 
@@ -541,10 +465,10 @@ export class MenuOption {
   readonly available: boolean;
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.name = s(j, 'name');
-    this.priceCents = i(j, 'price_cents');
-    this.available = b(j, 'available', true);
+    this.id = readText(j, 'id');
+    this.name = readText(j, 'name');
+    this.priceCents = readInt(j, 'price_cents');
+    this.available = readFlag(j, 'available', true);
     Object.freeze(this);
   }
 
@@ -561,11 +485,11 @@ export class MenuOptionGroup {
   readonly options: readonly MenuOption[];
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.name = s(j, 'name');
-    this.min = i(j, 'min');
-    this.max = i(j, 'max', 1);
-    this.options = Object.freeze(l(j, 'options').map(MenuOption.fromJson));
+    this.id = readText(j, 'id');
+    this.name = readText(j, 'name');
+    this.min = readInt(j, 'min');
+    this.max = readInt(j, 'max', 1);
+    this.options = Object.freeze(readMaps(j, 'options').map(MenuOption.fromJson));
     Object.freeze(this);
   }
 
@@ -587,17 +511,17 @@ export class StaffProduct {
   readonly optionGroups: readonly MenuOptionGroup[];
 
   private constructor(j: JsonMap) {
-    const category = get(j, 'category');
-    this.id = s(j, 'id');
-    this.name = s(j, 'name');
-    this.kind = s(j, 'kind', 'resale');
-    this.priceCents = i(j, 'price_cents');
-    this.photoUrl = sn(j, 'photo_url');
-    this.category = isMap(category) ? sn(category, 'name') : sn(j, 'category');
-    this.showInMenu = b(j, 'show_in_menu', true);
-    this.active = b(j, 'active', true);
-    this.sendToKitchen = b(j, 'send_to_kitchen');
-    this.optionGroups = Object.freeze(l(j, 'option_groups').map(MenuOptionGroup.fromJson));
+    const category = readValue(j, 'category');
+    this.id = readText(j, 'id');
+    this.name = readText(j, 'name');
+    this.kind = readText(j, 'kind', 'resale');
+    this.priceCents = readInt(j, 'price_cents');
+    this.photoUrl = readOptText(j, 'photo_url');
+    this.category = isMap(category) ? readOptText(category, 'name') : readOptText(j, 'category');
+    this.showInMenu = readFlag(j, 'show_in_menu', true);
+    this.active = readFlag(j, 'active', true);
+    this.sendToKitchen = readFlag(j, 'send_to_kitchen');
+    this.optionGroups = Object.freeze(readMaps(j, 'option_groups').map(MenuOptionGroup.fromJson));
     Object.freeze(this);
   }
 
@@ -618,11 +542,11 @@ export class StaffTable {
   readonly occupied: boolean;
 
   private constructor(j: JsonMap) {
-    this.id = s(j, 'id');
-    this.label = s(j, 'label');
-    this.menuUrl = s(j, 'menu_url');
-    this.seats = get(j, 'seats') === null ? null : i(j, 'seats');
-    this.occupied = s(j, 'status') === 'occupied';
+    this.id = readText(j, 'id');
+    this.label = readText(j, 'label');
+    this.menuUrl = readText(j, 'menu_url');
+    this.seats = readValue(j, 'seats') === null ? null : readInt(j, 'seats');
+    this.occupied = readText(j, 'status') === 'occupied';
     Object.freeze(this);
   }
 

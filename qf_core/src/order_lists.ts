@@ -3,16 +3,12 @@
 // while everything looks fine. Such an answer is one the app cannot read, not a shorter list.
 // Records themselves stay lenient: a key that is merely missing keeps its default.
 import { quantityValue } from './money';
-import { i, isMap, s, type Json, type JsonMap } from './models';
-
-function value(o: JsonMap, key: string): Json | null {
-  return Object.hasOwn(o, key) ? (o[key] ?? null) : null;
-}
+import { isMap, readInt, readText, readValue as value, type Json, type JsonMap } from './json_read';
 
 const isText = (v: Json | null): boolean => typeof v === 'string' && v.trim() !== '';
 /** Missing, so the record's default holds, or a text to read. */
 const textOrMissing = (v: Json | null): boolean => v === null || isText(v);
-const readsAsInteger = (o: JsonMap, key: string): boolean => value(o, key) === null || !Number.isNaN(i(o, key, Number.NaN));
+const readsAsInteger = (o: JsonMap, key: string): boolean => value(o, key) === null || !Number.isNaN(readInt(o, key, Number.NaN));
 
 function readableId(v: Json | null): boolean {
   return isText(v) || (typeof v === 'number' && Number.isFinite(v));
@@ -21,7 +17,7 @@ function readableId(v: Json | null): boolean {
 function readableLine(line: Json): boolean {
   if (!isMap(line)) return false;
   if (line['canceled'] === true) return true;
-  return quantityValue(s(line, 'quantity', '1')) !== null && textOrMissing(value(line, 'kitchen_status'));
+  return quantityValue(readText(line, 'quantity', '1')) !== null && textOrMissing(value(line, 'kitchen_status'));
 }
 
 /**
@@ -34,7 +30,7 @@ export function placeable(order: Json): boolean {
   if (!['number', 'total_cents', 'remaining_cents'].every((key) => readsAsInteger(order, key))) return false;
   const items = value(order, 'items');
   if (items !== null && !(Array.isArray(items) && items.every(readableLine))) return false;
-  if (s(order, 'channel', 'pickup') === 'counter') return textOrMissing(value(order, 'status'));
+  if (readText(order, 'channel', 'pickup') === 'counter') return textOrMissing(value(order, 'status'));
   const pickup = value(order, 'pickup');
   return isMap(pickup) && isText(value(pickup, 'status'));
 }

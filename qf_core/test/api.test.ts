@@ -2,10 +2,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, apiPath, ViApi } from '../src/api';
+import { ApiException, ViApi } from '../src/api';
 import { LocalListFeed } from '../src/list_feed';
 import { StaffPayment } from '../src/models';
-import type { Json, JsonMap } from '../src/models';
+import type { Json, JsonMap } from '../src/json_read';
 
 interface Seen {
   method: string;
@@ -450,6 +450,14 @@ describe('endpoint operations', () => {
     ['confirmPix', (a) => a.confirmPix('o1'), 'POST', '/pickup/orders/o1/confirm-pix', {}, (r) => expect(ids(r)).toBe('from-order')],
     ['closeOrder', (a) => a.closeOrder('o1'), 'POST', '/orders/o1/close', {}, (r) => expect(ids(r)).toBe('from-order')],
     [
+      'addPayment',
+      (a) => a.addPayment('o1', new StaffPayment({ method: 'cash', amountCents: 1000, receivedCents: 2000 })),
+      'POST',
+      '/orders/o1/payments',
+      { method: 'cash', amount_cents: 1000, received_cents: 2000 },
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
       'cancelOrder',
       (a) => a.cancelOrder('o1', 'Cliente desistiu'),
       'POST',
@@ -585,11 +593,7 @@ describe('endpoint operations', () => {
     ['updateTable', (a, id) => a.updateTable(id, { label: '8' }), (s) => `/tables/${s}`],
     ['deleteTable', (a, id) => a.deleteTable(id), (s) => `/tables/${s}`],
     ['useCoupon', (a, id) => a.useCoupon(id), (s) => `/coins/coupons/${s}/use`],
-    [
-      'a payment by req',
-      async (a, id) => a.req('POST', apiPath`/orders/${id}/payments`, { auth: 'staff' }),
-      (s) => `/orders/${s}/payments`,
-    ],
+    ['addPayment', (a, id) => a.addPayment(id, new StaffPayment({ method: 'pix', amountCents: 1 })), (s) => `/orders/${s}/payments`],
   ];
 
   it.each(idPaths.flatMap(([name, call, path]) => awkwardIds.map(([id, segment]) => [name, id, call, path(segment)] as const)))(
@@ -791,7 +795,7 @@ describe('order lists the app cannot read', () => {
   it('an unknown status is still an order: it is read, not refused', async () => {
     handler = json(200, { orders: [{ ...good, pickup: { status: 'PAID' } }] });
     const orders = await staffApi().pickupOrders('active', { polled: true });
-    expect(orders.map((o) => o.status)).toEqual(['PAID']);
+    expect(orders.map((o) => [o.status, o.pickup.statusText])).toEqual([['unknown', 'PAID']]);
   });
 
   it('polled: a body that stops coming is no answer', async () => {

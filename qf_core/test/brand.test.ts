@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ViApi } from '../src/api';
 import { QfBrand, QfColors } from '../src/brand';
-import type { JsonMap } from '../src/models';
+import type { JsonMap } from '../src/json_read';
 import { Prefs } from '../src/storage';
 
 const builtIn = { name: QfBrand.name, ...QfColors };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CoinCoupon, couponCodeText, shortDate } from '../src/coins';
-import type { JsonMap } from '../src/models';
+import type { JsonMap } from '../src/json_read';
 
 const now = new Date(2024, 4, 10, 12, 0);
 const coupon = (over: JsonMap = {}): CoinCoupon => CoinCoupon.fromJson({ id: 'cp1', code: 'K7QABC', name: 'Pastel', ...over });

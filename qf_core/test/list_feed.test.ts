@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ListMemory, sameJson, type ListReply } from '../src/list_feed';
-import type { Json, JsonMap } from '../src/models';
+import type { Json, JsonMap } from '../src/json_read';
 
 describe('sameJson', () => {
   it.each<[string, Json, Json, boolean]>([

@@ -1,18 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { parseInteger, readDate, readFlag, readInt, readMap, readMaps, readOptText, readText, readTexts } from '../src/json_read';
 import {
-  b,
-  dt,
-  i,
-  l,
   LineOption,
-  ls,
-  m,
   MenuOption,
   MenuOptionGroup,
-  parseInteger,
   PickupSettings,
-  s,
-  sn,
   StaffCompany,
   StaffItem,
   StaffOrder,
@@ -23,7 +15,7 @@ import {
   StaffSession,
   StaffTable,
 } from '../src/models';
-import type { Json, JsonMap } from '../src/models';
+import type { Json, JsonMap } from '../src/json_read';
 
 // A zone away from UTC, so that a text without offset read as UTC shows.
 const savedTz = process.env['TZ'];
@@ -48,13 +40,13 @@ describe('coercions', () => {
     [false, 'false', 'false'],
     [[1, 'a'], '[1,"a"]', '[1,"a"]'],
     [{ a: 1 }, '{"a":1}', '{"a":1}'],
-  ])('s and sn of %j', (v, text, nullable) => {
-    expect(s(one(v), 'k', 'def')).toBe(text);
-    expect(sn(one(v), 'k')).toBe(nullable);
+  ])('readText and readOptText of %j', (v, text, nullable) => {
+    expect(readText(one(v), 'k', 'def')).toBe(text);
+    expect(readOptText(one(v), 'k')).toBe(nullable);
   });
 
-  it('s defaults to the empty text', () => {
-    expect(s({}, 'k')).toBe('');
+  it('readText defaults to the empty text', () => {
+    expect(readText({}, 'k')).toBe('');
   });
 
   it.each<[Json | undefined, number]>([
@@ -82,12 +74,12 @@ describe('coercions', () => {
     [1e21, -1],
     [-1e308, -1],
     ['99999999999999999999', -1],
-  ])('i of %j', (v, expected) => {
-    expect(i(one(v), 'k', -1)).toBe(expected);
+  ])('readInt of %j', (v, expected) => {
+    expect(readInt(one(v), 'k', -1)).toBe(expected);
   });
 
-  it('i defaults to 0', () => {
-    expect(i({ k: 'x' }, 'k')).toBe(0);
+  it('readInt defaults to 0', () => {
+    expect(readInt({ k: 'x' }, 'k')).toBe(0);
   });
 
   it.each<[Json | undefined, boolean]>([
@@ -97,9 +89,9 @@ describe('coercions', () => {
     [1, false],
     [null, false],
     [undefined, false],
-  ])('b of %j', (v, expected) => {
-    expect(b(one(v), 'k')).toBe(expected);
-    expect(b(one(v), 'k', !expected)).toBe(typeof v === 'boolean' ? v : !expected);
+  ])('readFlag of %j', (v, expected) => {
+    expect(readFlag(one(v), 'k')).toBe(expected);
+    expect(readFlag(one(v), 'k', !expected)).toBe(typeof v === 'boolean' ? v : !expected);
   });
 
   it.each<[Json | undefined, JsonMap]>([
@@ -108,8 +100,8 @@ describe('coercions', () => {
     ['x', {}],
     [null, {}],
     [undefined, {}],
-  ])('m of %j', (v, expected) => {
-    expect(m(one(v), 'k')).toEqual(expected);
+  ])('readMap of %j', (v, expected) => {
+    expect(readMap(one(v), 'k')).toEqual(expected);
   });
 
   it.each<[Json | undefined, JsonMap[]]>([
@@ -120,15 +112,15 @@ describe('coercions', () => {
     [{ a: 1 }, []],
     ['x', []],
     [undefined, []],
-  ])('l of %j', (v, expected) => {
-    expect(l(one(v), 'k')).toEqual(expected);
+  ])('readMaps of %j', (v, expected) => {
+    expect(readMaps(one(v), 'k')).toEqual(expected);
   });
 
-  it('m and l copy what they read', () => {
+  it('readMap and readMaps copy what they read', () => {
     const inner = { a: 1 };
     const o: JsonMap = { k: inner, list: [inner] };
-    m(o, 'k')['a'] = 2;
-    const first = l(o, 'list')[0];
+    readMap(o, 'k')['a'] = 2;
+    const first = readMaps(o, 'list')[0];
     if (first) first['a'] = 3;
     expect(inner.a).toBe(1);
   });
@@ -144,13 +136,13 @@ describe('coercions', () => {
     ],
     ['orders.create', []],
     [undefined, []],
-  ])('ls of %j', (v, expected) => {
-    expect(ls(v === undefined ? {} : { permissions: v })).toEqual(expected);
+  ])('readTexts of %j', (v, expected) => {
+    expect(readTexts(v === undefined ? {} : { permissions: v }, 'permissions')).toEqual(expected);
   });
 
   it('reads only own keys', () => {
-    expect(s({}, 'constructor', 'd')).toBe('d');
-    expect(m({}, '__proto__')).toEqual({});
+    expect(readText({}, 'constructor', 'd')).toBe('d');
+    expect(readMap({}, '__proto__')).toEqual({});
   });
 
   it.each([
@@ -166,7 +158,7 @@ describe('coercions', () => {
   });
 });
 
-describe('dt', () => {
+describe('readDate', () => {
   const local = (...p: [number, number, number, number?, number?, number?, number?]): number =>
     new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0, p[6] ?? 0).getTime();
   const utc = (...p: [number, number, number, number?, number?, number?, number?]): number =>
@@ -189,17 +181,17 @@ describe('dt', () => {
     ['2024-02-29T00:00:00Z', utc(2024, 2, 29)],
     ['2000-02-29', local(2000, 2, 29)],
   ])('%s', (text, time) => {
-    expect(dt({ k: text }, 'k')?.getTime()).toBe(time);
+    expect(readDate({ k: text }, 'k')?.getTime()).toBe(time);
   });
 
   it('a text without offset keeps its wall-clock time', () => {
-    const d = dt({ k: '2024-05-01T10:30:00' }, 'k');
+    const d = readDate({ k: '2024-05-01T10:30:00' }, 'k');
     expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([2024, 4, 1, 10, 30]);
   });
 
   it('keeps two-digit years as written', () => {
-    expect(dt({ k: '0099-05-01' }, 'k')?.getFullYear()).toBe(99);
-    expect(dt({ k: '0099-05-01T00:00:00Z' }, 'k')?.getUTCFullYear()).toBe(99);
+    expect(readDate({ k: '0099-05-01' }, 'k')?.getFullYear()).toBe(99);
+    expect(readDate({ k: '0099-05-01T00:00:00Z' }, 'k')?.getUTCFullYear()).toBe(99);
   });
 
   it.each<[Json | undefined]>([
@@ -228,7 +220,7 @@ describe('dt', () => {
     [1714557600000],
     [true],
   ])('%j gives none', (v) => {
-    expect(dt(one(v), 'k')).toBeNull();
+    expect(readDate(one(v), 'k')).toBeNull();
   });
 });
 
@@ -256,7 +248,14 @@ describe('StaffOrder', () => {
       items: [],
       payments: [],
     });
-    expect(o.pickup).toMatchObject({ status: '', fulfillment: 'pickup', payWhen: 'online', paidAt: null, acceptDeadline: null });
+    expect(o.pickup).toMatchObject({
+      status: 'unknown',
+      statusText: '',
+      fulfillment: 'pickup',
+      payWhen: 'online',
+      paidAt: null,
+      acceptDeadline: null,
+    });
     expect(o.walkIn).toBe(false);
   });
 
@@ -321,7 +320,7 @@ describe('StaffOrder', () => {
 
   it.each<[string, JsonMap, string]>([
     ['platform order', { channel: 'pickup', pickup: { status: 'accepted' }, status: 'closed' }, 'accepted'],
-    ['platform order without pickup', { channel: 'pickup' }, ''],
+    ['platform order without pickup', { channel: 'pickup' }, 'unknown'],
     ['platform order with another status', { channel: 'pickup', pickup: { status: 'awaiting_payment' } }, 'awaiting_payment'],
     ['canceled counter order', { status: 'canceled', items: lines('pending') }, 'canceled'],
     ['closed counter order', { status: 'closed', items: lines('pending') }, 'delivered'],
@@ -339,6 +338,66 @@ describe('StaffOrder', () => {
     ['counter with pickup status', { items: lines('ready'), pickup: { status: 'paid' } }, 'ready'],
   ])('status of %s is %j', (_name, over, status) => {
     expect(order(over).status).toBe(status);
+  });
+
+  it.each<[string, (j: JsonMap) => [string, string], JsonMap, [string, string]]>([
+    [
+      'a known channel',
+      (j) => [StaffOrder.fromJson(j).channel, StaffOrder.fromJson(j).channelText],
+      { channel: 'counter' },
+      ['counter', 'counter'],
+    ],
+    [
+      'another channel',
+      (j) => [StaffOrder.fromJson(j).channel, StaffOrder.fromJson(j).channelText],
+      { channel: 'Counter' },
+      ['unknown', 'Counter'],
+    ],
+    [
+      'an order status',
+      (j) => [StaffOrder.fromJson(j).orderStatus, StaffOrder.fromJson(j).orderStatusText],
+      { status: 'void' },
+      ['unknown', 'void'],
+    ],
+    [
+      'a pickup status',
+      (j) => [StaffPickup.fromJson(j).status, StaffPickup.fromJson(j).statusText],
+      { status: 'PAID' },
+      ['unknown', 'PAID'],
+    ],
+    [
+      'a kitchen status',
+      (j) => [StaffItem.fromJson(j).kitchenStatus, StaffItem.fromJson(j).kitchenStatusText],
+      { kitchen_status: 7 },
+      ['unknown', '7'],
+    ],
+    ['a payment method', (j) => [StaffPaid.fromJson(j).method, StaffPaid.fromJson(j).methodText], { method: 'card' }, ['unknown', 'card']],
+    [
+      'a known payment method',
+      (j) => [StaffPaid.fromJson(j).method, StaffPaid.fromJson(j).methodText],
+      { method: 'voucher' },
+      ['voucher', 'voucher'],
+    ],
+  ])('%s reads as one the app tells apart, else as unknown, its text kept', (_name, read, json, expected) => {
+    expect(read(json)).toEqual(expected);
+  });
+
+  it('writes back the texts as received', () => {
+    const json: JsonMap = {
+      channel: 'kiosk',
+      status: 'void',
+      items: [{ kitchen_status: 'x' }],
+      payments: [{ method: 'card' }],
+      pickup: { status: 'PAID' },
+    };
+    const back = StaffOrder.fromJson(StaffOrder.fromJson(json).toJson());
+    expect([
+      back.channelText,
+      back.orderStatusText,
+      back.items[0]?.kitchenStatusText,
+      back.payments[0]?.methodText,
+      back.pickup.statusText,
+    ]).toEqual(['kiosk', 'void', 'x', 'card', 'PAID']);
   });
 
   it('walkIn is exactly the counter channel', () => {
@@ -497,7 +556,13 @@ describe('StaffItem, LineOption, StaffPaid', () => {
       amountCents: 1000,
       changeCents: 500,
     });
-    expect(StaffPaid.fromJson({})).toMatchObject({ method: '', methodName: '', receivedCents: null, createdAt: null });
+    expect(StaffPaid.fromJson({})).toMatchObject({
+      method: 'unknown',
+      methodText: '',
+      methodName: '',
+      receivedCents: null,
+      createdAt: null,
+    });
   });
 
   it.each<[Json | undefined, number | null]>([
@@ -610,7 +675,7 @@ describe('StaffPayment', () => {
   it.each<[ConstructorParameters<typeof StaffPayment>[0], string]>([
     [{ method: 'cash', amountCents: 2000, receivedCents: 5000 }, '{"method":"cash","amount_cents":2000,"received_cents":5000}'],
     [{ method: 'pix', amountCents: 2000 }, '{"method":"pix","amount_cents":2000}'],
-    [{ method: 'card', amountCents: 0, receivedCents: null }, '{"method":"card","amount_cents":0}'],
+    [{ method: 'credit', amountCents: 0, receivedCents: null }, '{"method":"credit","amount_cents":0}'],
     [{ method: 'cash', amountCents: 100, receivedCents: 0 }, '{"method":"cash","amount_cents":100,"received_cents":0}'],
   ])('toJson of %j', (init, text) => {
     expect(JSON.stringify(new StaffPayment(init).toJson())).toBe(text);

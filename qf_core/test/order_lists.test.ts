@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonMap } from '../src/models';
+import type { Json, JsonMap } from '../src/json_read';
 import { orderListOf, placeable } from '../src/order_lists';
 
 const platform = (over: JsonMap = {}): JsonMap => ({ id: 'p1', number: 12, pickup: { status: 'paid' }, items: [{ quantity: 1 }], ...over });

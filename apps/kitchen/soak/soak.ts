@@ -10,7 +10,8 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder, type PickupStatus } from 'qf_core/models';
 import { orderListOf } from 'qf_core/order_lists';
 import { createSim } from 'vistrel_sim';
 import { faultKinds, type FaultKind } from 'vistrel_sim/faults';
@@ -177,7 +178,7 @@ function refreshes(): Received[] {
       return [{ start: platform.start, end, good, orders }];
     });
   // An order whose status the board does not know stays where its last known status put it.
-  let before = new Map<string, string>();
+  let before = new Map<string, PickupStatus>();
   let session: Session | undefined;
   return all
     .sort((a, b) => a.end - b.end)

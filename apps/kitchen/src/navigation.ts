@@ -2,6 +2,7 @@
 // (null when dismissed) and owns one browser history entry, so the Android back gesture closes
 // the topmost instead of leaving the app.
 import { inject, markRaw, onBeforeUnmount, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue';
+import { Listenable, type Notifier } from './observable';
 
 /** A panel is non-modal unless it says so: it stands beside or under the board, which stays in use. */
 export type OverlayKind = 'page' | 'dialog' | 'sheet' | 'panel';
@@ -31,6 +32,25 @@ export interface Overlay {
 }
 
 export const overlays = shallowReactive<Overlay[]>([]);
+
+class Signal extends Listenable {
+  fire(): void {
+    this.notifyListeners();
+  }
+}
+
+const closed = new Signal();
+
+/**
+ * Notified once an overlay that closed has left and the focus has been given back to what opened
+ * it (overlay_focus.ts): what it covered is in use again.
+ */
+export const overlayClosed: Notifier = closed;
+
+/** Said by the host that draws the overlays, once a closed one is gone. */
+export function overlayGone(): void {
+  closed.fire();
+}
 
 let nextId = 1;
 let backsPending = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { allDayCounts, holdsRow, productGroups } from '../src/screens/board_page/all_day';
 
 let seq = 0;

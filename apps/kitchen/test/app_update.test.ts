@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, isIdle, settleMs, type Activity } from '../src/app_update';
+import { AppUpdate, isIdle, settleMs, type Activity } from '../src/update/app_update';
 
 const idle: Activity = { overlays: 0, busy: 0, typing: false };
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { Listenable } from '../src/observable';
 import { AutoPrint } from '../src/printer/auto_print';
 import { printedKey } from '../src/printer/keys';

@@ -6,6 +6,7 @@ import { ViApi } from 'qf_core/api';
 import { CoinCoupon, couponCodeText, shortDate } from 'qf_core/coins';
 import { safeUrl } from 'qf_core/links';
 import { brl, qty } from 'qf_core/money';
+import type { JsonMap } from 'qf_core/json_read';
 import {
   LineOption,
   MenuOption,
@@ -19,7 +20,6 @@ import {
   StaffProduct,
   StaffSession,
   StaffTable,
-  type JsonMap,
 } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import { paymentView } from '../src/components/dialogs/payment';

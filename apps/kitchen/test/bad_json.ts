@@ -2,7 +2,7 @@
 // numbers, numbers as odd texts, long texts, deep nesting and unknown statuses, with the keys the
 // records read so that the values land where they are read. Shared by the property test and the soak.
 import fc from 'fast-check';
-import type { Json, JsonMap } from 'qf_core/models';
+import type { Json, JsonMap } from 'qf_core/json_read';
 
 /** Every key a record reads, and the objects it reads them from. */
 export const recordKeys: readonly string[] = [

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import { StaffOrder } from 'qf_core/models';
 import { Prefs, type QfStorage } from 'qf_core/storage';
 import { busyModeText, busySummary } from '../src/components/busy_mode/busy_mode_choice';
 import { busyModeKey, KitchenState, readBusyRecords, writeBusyRecords } from '../src/state';
-import { allPermissions, company, FakeBackend, platformOrder, type Answer } from './fake_backend';
+import { FakeBackend, twoStores, platformOrder, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
 async function settle(): Promise<void> {
@@ -25,23 +25,10 @@ afterEach(() => {
 
 /** A backend with two stores, each with its own preparation minutes; PUTs change them. */
 function backendFor(prep: Record<string, number>) {
-  const backend = new FakeBackend();
-  const session = { user: { name: 'Ana' }, companies: [company('a', allPermissions), company('b', allPermissions)], company_id: 'a' };
-  const settingsOf = (id: string): JsonMap => ({ enabled: true, open_now: true, prep_minutes: prep[id] ?? 15 });
-  const store = (headers: Record<string, string>) => headers['X-Company'] ?? '';
-  backend
-    .on('POST /auth/login', { json: { token: 'tok-1', ...session } })
-    .on('GET /auth/me', { json: session })
-    .on('GET /pickup/orders', { json: { orders: [] } })
-    .on('GET /orders', { json: { orders: [] } })
-    .on('GET /pickup/settings', (req) => ({ json: { settings: settingsOf(store(req.headers)) } }))
-    .on('PUT /pickup/settings', (req) => {
-      const id = store(req.headers);
-      prep[id] = req.body?.['prep_minutes'] as number;
-      return { json: { settings: settingsOf(id) } };
-    });
-  backend.install();
-  return backend;
+  return twoStores(
+    (id) => ({ enabled: true, open_now: true, prep_minutes: prep[id] ?? 15 }),
+    (id, body) => (prep[id] = body['prep_minutes'] as number),
+  );
 }
 
 async function kitchen(storage: QfStorage): Promise<KitchenState> {

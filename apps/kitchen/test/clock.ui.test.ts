@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, type ComponentPublicInstance } from 'vue';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import AcceptBar from '../src/components/order_card/AcceptBar.vue';
 import KitchenCard from '../src/components/order_card/KitchenCard.vue';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import { type JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { codeDialogTitle, lookUpCode, otherOrderQuestion, wrongCodeMessage } from '../src/components/dialogs/code_check';
 import { FakeBackend, platformOrder, type Answer } from './fake_backend';
 

@@ -1,7 +1,7 @@
 // A scriptable backend behind the real ViApi: the test decides each answer, and every request is
 // recorded. It replaces the global fetch, so nothing leaves the process.
 import { vi } from 'vitest';
-import type { Json, JsonMap } from 'qf_core/models';
+import type { Json, JsonMap } from 'qf_core/json_read';
 
 export interface Sent {
   method: string;
@@ -90,3 +90,26 @@ export function company(id: string, permissions: string[]): JsonMap {
 }
 
 export const allPermissions = ['orders.create', 'orders.close', 'orders.view_all', 'reports.view', 'tables.manage'];
+
+/**
+ * A backend with two stores, "a" (the session's) and "b", each with settings of its own: `settingsOf`
+ * gives a store's, and a PUT tells `changed` what it sent before it is answered with them.
+ */
+export function twoStores(settingsOf: (id: string) => JsonMap, changed: (id: string, body: JsonMap) => void): FakeBackend {
+  const backend = new FakeBackend();
+  const session = { user: { name: 'Ana' }, companies: [company('a', allPermissions), company('b', allPermissions)], company_id: 'a' };
+  const store = (headers: Record<string, string>) => headers['X-Company'] ?? '';
+  backend
+    .on('POST /auth/login', { json: { token: 'tok-1', ...session } })
+    .on('GET /auth/me', { json: session })
+    .on('GET /pickup/orders', { json: { orders: [] } })
+    .on('GET /orders', { json: { orders: [] } })
+    .on('GET /pickup/settings', (req) => ({ json: { settings: settingsOf(store(req.headers)) } }))
+    .on('PUT /pickup/settings', (req) => {
+      const id = store(req.headers);
+      changed(id, req.body ?? {});
+      return { json: { settings: settingsOf(id) } };
+    });
+  backend.install();
+  return backend;
+}

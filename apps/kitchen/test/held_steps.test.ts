@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import { HeldSteps, KitchenState, Lane, laneOf, steppedOrder, undoWindowKey, type HeldTimers } from '../src/state';
 import { heldText } from '../src/components/held_steps/held_text';

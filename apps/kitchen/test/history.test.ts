@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { averageReadyMicros, dayStats, kept, ofToday, readyMicros, today } from '../src/screens/history_page/day_totals';
 import { itemsLine, rowTime, rowTitle } from '../src/screens/history_page/history_rows';
 

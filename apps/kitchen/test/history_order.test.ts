@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { minutesText, orderTimes, paymentLines, tookText } from '../src/screens/history_page/order_story';
 
 // Local times without an offset, so the cases hold in any time zone.

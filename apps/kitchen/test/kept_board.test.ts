@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { aesGcmBox, Prefs, type SecretBox, type TextStore } from 'qf_core/storage';
 import {
   BoardKeeper,

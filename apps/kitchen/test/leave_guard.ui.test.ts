@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import OverlayProvider from '../src/OverlayProvider.vue';
+import OverlayProvider from '../src/app/OverlayProvider.vue';
 import { closeAll, goBack, open, overlays, useLeaveGuard, type Overlay } from '../src/navigation';
 
 afterEach(() => closeAll());

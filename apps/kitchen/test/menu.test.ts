@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from 'qf_core/api';
-import { StaffProduct, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffProduct } from 'qf_core/models';
 import { currentToast, hideToast } from 'qf_core/visuals/toast';
 import { availabilityLine, MenuSwitches } from '../src/screens/menu_page/menu_switches';
 

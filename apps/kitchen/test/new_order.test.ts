@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from 'qf_core/api';
-import { MenuOptionGroup, StaffOrder, StaffProduct, type JsonMap, type MenuOption } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { MenuOptionGroup, StaffOrder, StaffProduct, type MenuOption } from 'qf_core/models';
 import { Observable } from '../src/observable';
-import { CartLine, OrderDraft } from '../src/order_draft';
+import { CartLine, OrderDraft } from '../src/screens/new_order_page/order_draft';
 import { CounterSale, sentSaleOf, type SaleHost } from '../src/screens/new_order_page/counter_sale';
 import { park, unpark } from '../src/screens/new_order_page/parked_sale';
 import { findSentSale, isSentSale } from '../src/state';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffItem, StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffItem, StaffOrder } from 'qf_core/models';
 import { Lane, laneOf } from '../src/state';
 import {
   customerName,

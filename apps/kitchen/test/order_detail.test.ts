@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { captionOf, paymentState } from '../src/screens/order_detail_page/caption';
 import { goneText } from '../src/screens/order_detail_page/gone_text';
 

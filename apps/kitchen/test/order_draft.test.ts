@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StaffProduct, type JsonMap } from 'qf_core/models';
-import { CartLine, OrderDraft } from '../src/order_draft';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffProduct, type PaymentMethodCode } from 'qf_core/models';
+import { CartLine, OrderDraft } from '../src/screens/new_order_page/order_draft';
 
 function product(json: JsonMap = {}): StaffProduct {
   return StaffProduct.fromJson({ id: 'p1', name: 'X-Burger', price_cents: 1000, send_to_kitchen: true, ...json });
@@ -122,7 +123,7 @@ describe('OrderDraft', () => {
     expect(d.receivedCents).toBe(cents);
   });
 
-  function cashSale(received: string, method = 'cash'): OrderDraft {
+  function cashSale(received: string, method: PaymentMethodCode = 'cash'): OrderDraft {
     const d = new OrderDraft();
     d.add(line({ quantity: 2, options: [ovo!] }));
     d.add(new CartLine({ product: coke, quantity: 1, notes: null }));
@@ -134,6 +135,7 @@ describe('OrderDraft', () => {
 
   it.each([
     ['20', 2000, -1000, ['o valor recebido']],
+    ['29,99', 2999, -1, ['o valor recebido']],
     ['30', 3000, 0, []],
     ['50', 5000, 2000, []],
     ['', null, null, []],
@@ -155,6 +157,20 @@ describe('OrderDraft', () => {
     d.setMethod('cash');
     expect(d.receivedField.text).toBe('20');
     expect(d.changeCents).toBe(-1000);
+  });
+
+  it('builds the request it sends once: the name and the note trimmed, each line as JSON, the one payment', () => {
+    const d = cashSale('50');
+    d.nameField.text = '  João  ';
+    d.notesField.text = '  para viagem ';
+    expect(d.toRequest()).toEqual({
+      customerName: 'João',
+      items: d.lines.map((l) => l.toJson()),
+      notes: 'para viagem',
+      payments: d.payments,
+    });
+    d.notesField.text = '   ';
+    expect(d.toRequest().notes).toBeNull();
   });
 
   it('names a name of blanks as missing', () => {

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { accepted } from '../src/components/input_filter';
 import { dueSubject, paymentView, subjectOf } from '../src/components/dialogs/payment';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder, type PaymentMethodCode } from 'qf_core/models';
 
 describe('payment sheet', () => {
-  it.each([
+  it.each<[PaymentMethodCode, string, number | null, string | null, boolean]>([
     ['cash', '50', 5000, 'Troco: R$ 30,00', true],
     ['cash', '20', 2000, 'Troco: R$ 0,00', true],
     ['cash', '10', 1000, 'Falta R$ 10,00', false],
+    ['cash', '19,99', 1999, 'Falta R$ 0,01', false],
     ['cash', '1.000', 100000, 'Troco: R$ 980,00', true],
     ['cash', '12,5', 1250, 'Falta R$ 7,50', false],
     ['cash', '', null, null, true],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { callText, firstName } from '../src/caller';
 import { collectedAtCounter } from '../src/state';
 import { LongPress } from '../src/screens/pickup_screen/long_press';

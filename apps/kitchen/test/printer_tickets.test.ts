@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { createSim } from 'vistrel_sim';
 import { orderJson } from 'vistrel_sim/views';
 import {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { Listenable } from '../src/observable';
 import { encodeTicket, restartBytes } from '../src/printer/escpos';
 import type { TicketEncoder } from '../src/printer/ticket_encoder';
@@ -8,6 +9,8 @@ import { queueKey, rememberedKey, settingsKey } from '../src/printer/keys';
 import { PrinterHub } from '../src/printer/printer_hub';
 import type { LinkKind } from '../src/printer/printer_settings';
 import { Printing } from '../src/printer/printing';
+import { tillPrinterOf } from '../src/screens/history_page/till_printer';
+import { notAnswering, notLoaded } from '../src/components/printing/print_actions';
 import { platformOrder } from './fake_backend';
 import { FakeWriter, flush, MemoryStore, openPrefs, text } from './printer_fakes';
 
@@ -94,7 +97,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function setup(store = new MemoryStore()) {
+async function setup(store = new MemoryStore(), encode: TicketEncoder = encoder) {
   const storage = await openPrefs(store);
   const board = new FakeBoard();
   const transport = new FakeTransport();
@@ -103,7 +106,7 @@ async function setup(store = new MemoryStore()) {
     transports: { serial: transport },
     available: { serial: true, usb: false, ble: false },
     later: (run) => run(),
-    encoder,
+    encoder: encode,
     report: (waiting) => reports.push(waiting),
   });
   printing.start();
@@ -255,6 +258,77 @@ describe('the printer', () => {
     expect(tickets).toHaveLength(3);
     expect(tickets[1]).toContain('#009');
     expect(tickets[2]).toContain('10/03/2026 14:33');
+  });
+});
+
+describe("the till's slip", () => {
+  // As wide as 80 mm paper: encoded for 58 mm, its lines would wrap.
+  const slip = ['FECHAMENTO DO CAIXA'.padStart(33), `${'Crédito (2)'.padEnd(40)}R$ 41,50`, `${'Vale-refeição (1)'.padEnd(40)}R$ 34,90`];
+
+  it('is offered only with a printer set up, at the width of its paper', async () => {
+    const { printing } = await setup();
+    expect(tillPrinterOf(printing)).toBeNull();
+    await printing.connect('serial');
+    expect(tillPrinterOf(printing)?.columns).toBe(32);
+    await printing.setSettings({ columns: 48 });
+    expect(tillPrinterOf(printing)?.columns).toBe(48);
+    await printing.disconnect();
+    expect(tillPrinterOf(printing)).toBeNull();
+  });
+
+  it.each(['cp850', 'sem'] as const)('prints the lines whole, with the accents set (%s) and a cut', async (accents) => {
+    const { transport, printing } = await setup();
+    await printing.connect('serial');
+    await printing.setSettings({ columns: 48, accents });
+    await tillPrinterOf(printing)!.print(slip);
+    const written = transport.last.written;
+    expect(written).toHaveLength(1);
+    expect(written[0]).toEqual(
+      encodeTicket(
+        slip.map((text) => ({ text })),
+        48,
+        accents,
+      ),
+    );
+    expect(text(written[0]!)).toContain(accents === 'sem' ? 'Vale-refeicao (1)' : 'Vale-refei\x87\xc6o (1)');
+    expect(text(written[0]!).endsWith('\x1dV\x00\n')).toBe(true);
+  });
+
+  it('reopens a printer that went away before it prints', async () => {
+    const { transport, printing } = await setup();
+    await printing.connect('serial');
+    transport.last.onLost?.();
+    expect(printing.status).toBe('offline');
+    await tillPrinterOf(printing)!.print(slip);
+    expect(transport.links).toHaveLength(2);
+    expect(printedTexts(transport)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the printer is out of reach', (t: FakeTransport) => ((t.device = null), t.last.onLost?.())],
+    ['the printer refuses the write', (t: FakeTransport) => (t.last.auto = 'fail')],
+  ])('says so when %s, and keeps nothing to print later', async (_case, fault) => {
+    const { transport, printing, store } = await setup();
+    await printing.connect('serial');
+    const till = tillPrinterOf(printing)!;
+    fault(transport);
+    await expect(till.print(slip)).rejects.toThrow(notAnswering);
+    expect(printing.queue.jobs).toEqual([]);
+    expect(store.getItem(queueKey)).toBeNull();
+    expect(printing.waiting).toBe(0);
+    // Back again, the printer prints nothing by itself: the slip is asked for again when wanted.
+    transport.device = new FakeLink('serial', 'serial:1', 'Impressora Bluetooth');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printing.status).toBe('connected');
+    expect(printedTexts(transport)).toEqual([]);
+  });
+
+  it('says so when the encoder cannot be loaded', async () => {
+    const broken: TicketEncoder = { ...encoder, encode: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) };
+    const { transport, printing } = await setup(new MemoryStore(), broken);
+    await printing.connect('serial');
+    await expect(tillPrinterOf(printing)!.print(slip)).rejects.toThrow(notLoaded);
+    expect(printedTexts(transport)).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { KitchenState } from '../src/state';
-import { kitchenVuetify } from '../src/theme';
+import { kitchenVuetify } from '../src/app/theme';
 import { kitchenStateKey } from '../src/use_state';
 
 export function render<C extends Component>(component: C, options: ComponentMountingOptions<C> = {}, state?: KitchenState) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { layoutFor } from '../src/screens/shell/layout';
+import { BusyKeys, type BusyKey } from '../src/state';
 import { companyOf, noVoiceNote, storeMenuItems, type StoreMenuInput } from '../src/screens/shell/store_menu_items';
 import { activeText, updatedText } from '../src/screens/shell/texts';
 
@@ -10,7 +11,13 @@ const session = (companies: StaffCompany[], companyId: string | null = companies
 const settings = (enabled: boolean) => PickupSettings.fromJson({ enabled });
 
 function input(fields: Partial<StoreMenuInput> = {}): StoreMenuInput {
-  return { session: session([company('a')]), settings: settings(true), busy: new Set(), oldestFirst: true, ...fields };
+  return { session: session([company('a')]), settings: settings(true), busy: busyWith(), oldestFirst: true, ...fields };
+}
+
+function busyWith(...keys: BusyKey[]): BusyKeys {
+  const busy = new BusyKeys();
+  for (const key of keys) busy.add(key);
+  return busy;
 }
 
 describe('layoutFor', () => {
@@ -67,10 +74,11 @@ describe('storeMenuItems', () => {
   });
 
   it.each([
-    ['open store', settings(true), new Set<string>(), 'Pausar pedidos', 'pause', false],
-    ['paused store', settings(false), new Set<string>(), 'Abrir para pedidos', 'play', false],
-    ['settings not loaded', null, new Set<string>(), 'Abrir para pedidos', 'play', true],
-    ['request running', settings(true), new Set(['open']), 'Pausar pedidos', 'pause', true],
+    ['open store', settings(true), busyWith(), 'Pausar pedidos', 'pause', false],
+    ['paused store', settings(false), busyWith(), 'Abrir para pedidos', 'play', false],
+    ['settings not loaded', null, busyWith(), 'Abrir para pedidos', 'play', true],
+    ['request running', settings(true), busyWith('storeOpen'), 'Pausar pedidos', 'pause', true],
+    ['another request running', settings(true), busyWith('code', { order: 'o1' }), 'Pausar pedidos', 'pause', false],
   ])('open item: %s', (_case, s, busy, title, icon, disabled) => {
     expect(storeMenuItems(input({ settings: s, busy }), false)[1]).toMatchObject({ value: 'open', title, icon, disabled });
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffOrder, StaffPayment, type Json, type JsonMap } from 'qf_core/models';
+import type { Json, JsonMap } from 'qf_core/json_read';
+import { StaffOrder, StaffPayment } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import {
   awaitingPayment,
@@ -15,6 +16,7 @@ import {
   resumeSession,
   unknownStatus,
   undoWindowKey,
+  type BusyKey,
   type ReadonlyKitchenState,
   type SentSale,
 } from '../src/state';
@@ -330,7 +332,7 @@ describe('arrivals', () => {
     const { state, data, chime } = await loggedIn();
     data.counter = [counterOrder({ id: 'c-new' })];
     data.platform = [paid('p-new')];
-    state.busy.add('anotar');
+    state.busy.add('sale');
     await state.refresh();
     expect(chime.plays).toBe(1);
     expect(state.unseenArrivals).toBe(1);
@@ -657,12 +659,12 @@ describe('order operations', () => {
     const { state, backend, notified } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     const busyDuringRequest: boolean[] = [];
     backend.on('POST /pickup/orders/o1/status', () => {
-      busyDuringRequest.push(state.busy.has('o1'));
+      busyDuringRequest.push(state.busy.has({ order: 'o1' }));
       return ok;
     });
     await state.startPrep(StaffOrder.fromJson({ id: 'o1' }));
     expect(busyDuringRequest).toEqual([true]);
-    expect(state.busy.has('o1')).toBe(false);
+    expect(state.busy.has({ order: 'o1' })).toBe(false);
     expect(backend.paths()[1]).toBe('GET /pickup/orders?view=active&limit=50');
     expect(notified.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
@@ -707,11 +709,11 @@ describe('order operations', () => {
     expect(posts).toEqual([{ status: 'canceled', reason: 'Cliente pediu' }, { reason: 'Loja vai fechar' }]);
   });
 
-  it('checks a pickup code without the blanks around it, under the "verify" key', async () => {
+  it('checks a pickup code without the blanks around it, under the "code" key', async () => {
     const { state, backend } = await loggedIn();
     let busy = false;
     backend.on('POST /pickup/verify', () => {
-      busy = state.busy.has('verify');
+      busy = state.busy.has('code');
       return { json: { order: { id: 'o9', number: 9 } } };
     });
     const order = await state.verifyCode(' 4821 ');
@@ -744,10 +746,10 @@ describe('order operations', () => {
       data.counter = [created];
       return { json: { order: created } };
     });
-    const busyKeys: string[][] = [];
+    const busyKeys: BusyKey[][] = [];
     state.addListener(() => busyKeys.push([...state.busy]));
     await state.takeOrder('Bia', [], 'sem gelo', []);
-    expect(busyKeys[0]).toEqual(['anotar']);
+    expect(busyKeys[0]).toEqual(['sale']);
     expect(state.byId('n2')).not.toBeNull();
     expect(chime.plays).toBe(0);
     expect(state.busy.size).toBe(0);
@@ -800,7 +802,7 @@ describe('order operations', () => {
       lists(backend, byStatus);
       backend.on('POST /orders/n/close', { json: { order: counterOrder({ id: 'n', status: 'closed', kitchen: ['none'] }) } });
       const busy: boolean[] = [];
-      state.addListener(() => busy.push(state.busy.has('anotar')));
+      state.addListener(() => busy.push(state.busy.has('sale')));
       const found = await state.findSale(sale);
       expect(found?.id ?? null).toBe(id);
       if (found) expect(found.status).not.toBe('canceled');
@@ -811,7 +813,7 @@ describe('order operations', () => {
         'GET /orders?status=open&channel=counter&items=1&limit=100',
       ]);
       expect(backend.paths().filter((r) => r.startsWith('POST'))).toEqual(posts);
-      expect([busy[0], state.busy.has('anotar')]).toEqual([true, false]);
+      expect([busy[0], state.busy.has('sale')]).toEqual([true, false]);
     });
 
     it('a sale for the kitchen found is never announced', async () => {
@@ -870,14 +872,14 @@ describe('order operations', () => {
     expect(chime.plays).toBe(1);
   });
 
-  it('opens and pauses the store under the "open" key and passes a failure on', async () => {
+  it('opens and pauses the store under the "storeOpen" key and passes a failure on', async () => {
     const { state, backend } = await loggedIn();
     backend.on('PUT /pickup/settings', (r) => ({ json: { settings: { enabled: r.body?.['enabled'] ?? null } } }));
     await state.setOpen(false);
     expect(state.settings?.enabled).toBe(false);
     backend.on('PUT /pickup/settings', 'offline');
     await expect(state.setOpen(true)).rejects.toMatchObject({ code: 'offline' });
-    expect(state.busy.has('open')).toBe(false);
+    expect(state.busy.has('storeOpen')).toBe(false);
     expect(state.settings?.enabled).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import { StaffCompany, StaffTable, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffCompany, StaffTable } from 'qf_core/models';
 import { cardLines } from '../src/screens/tables_page/card_lines';
 import {
   addedText,

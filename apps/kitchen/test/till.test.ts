@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { brl } from 'qf_core/money';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { countedCash, tillOf, type Till } from '../src/screens/history_page/till';
 import { tillMessage, tillSlip } from '../src/screens/history_page/till_text';
 

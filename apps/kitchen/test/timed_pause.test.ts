@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
-import type { JsonMap } from 'qf_core/models';
 import { Prefs, type QfStorage } from 'qf_core/storage';
 import { pauseChoices, pauseEnd, pausedUntilText } from '../src/components/dialogs/pause_choices';
 import { KitchenState, pauseKey, readPauseRecords, writePauseRecords } from '../src/state';
-import { allPermissions, company, FakeBackend, type Answer } from './fake_backend';
+import { FakeBackend, twoStores, type Answer } from './fake_backend';
 
 const realImmediate = setImmediate;
 async function settle(): Promise<void> {
@@ -25,23 +24,10 @@ afterEach(() => {
 
 /** Two stores, each open or paused; PUTs change them. */
 function backendFor(enabled: Record<string, boolean>) {
-  const backend = new FakeBackend();
-  const session = { user: { name: 'Ana' }, companies: [company('a', allPermissions), company('b', allPermissions)], company_id: 'a' };
-  const settingsOf = (id: string): JsonMap => ({ enabled: enabled[id] ?? true, open_now: true, prep_minutes: 15 });
-  const store = (headers: Record<string, string>) => headers['X-Company'] ?? '';
-  backend
-    .on('POST /auth/login', { json: { token: 'tok-1', ...session } })
-    .on('GET /auth/me', { json: session })
-    .on('GET /pickup/orders', { json: { orders: [] } })
-    .on('GET /orders', { json: { orders: [] } })
-    .on('GET /pickup/settings', (req) => ({ json: { settings: settingsOf(store(req.headers)) } }))
-    .on('PUT /pickup/settings', (req) => {
-      const id = store(req.headers);
-      enabled[id] = req.body?.['enabled'] as boolean;
-      return { json: { settings: settingsOf(id) } };
-    });
-  backend.install();
-  return backend;
+  return twoStores(
+    (id) => ({ enabled: enabled[id] ?? true, open_now: true, prep_minutes: 15 }),
+    (id, body) => (enabled[id] = body['enabled'] as boolean),
+  );
 }
 
 const kitchen = (storage: QfStorage): KitchenState =>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from 'qf_core/api';
-import { StaffOrder, type JsonMap } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import { PlaceWatch } from '../src/components/tap_guard';
 import { cancelLine, staleText } from '../src/screens/board_page/alarm_texts';
 import {

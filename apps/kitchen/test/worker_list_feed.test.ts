@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ListRequest } from 'qf_core/list_feed';
-import { WorkerListFeed, type ListMessage } from '../src/platform/worker_list_feed';
+import { WorkerListFeed, type ListMessage } from '../src/list_worker/worker_list_feed';
 
 class FakeWorker extends EventTarget {
   readonly posted: ListMessage[] = [];

@@ -6,7 +6,7 @@ import { brl } from 'qf_core/money';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../navigation';
-import { Lane, laneOf, orderNo, type ReadonlyKitchenState } from '../state';
+import { laneOf, orderNo, type ReadonlyKitchenState } from '../state';
 import { askCancel, askCode, askPause, askPayment, confirm } from './dialogs';
 import { lookUpCode, otherOrderQuestion } from './dialogs/code_check';
 import { dueSubject, subjectOf } from './dialogs/payment';
@@ -32,15 +32,18 @@ export class KitchenActions {
 
   /** The next step of the order's lane; true when it was done. */
   async primary(order: StaffOrder): Promise<boolean> {
-    switch (laneOf(order)) {
-      case Lane.novos:
+    const lane = laneOf(order)?.name;
+    switch (lane) {
+      case 'novos':
         return this.run(() => this.state.startPrep(order));
-      case Lane.emPreparo:
+      case 'emPreparo':
         return this.run(() => this.state.markReady(order));
-      case Lane.prontos:
+      case 'prontos':
         return order.walkIn || order.pickup.isDeliver ? this.handOver(order) : this.checkCode(order);
-      default:
+      case undefined:
         return false;
+      default:
+        return lane satisfies never;
     }
   }
 

@@ -19,7 +19,7 @@ import {
   type RememberedPrinter,
 } from './printer_settings';
 import { serialTransport } from './serial_link';
-import { customerSlip, kitchenTicket, testTicket, wantsSlip } from './ticket_text';
+import { customerSlip, kitchenTicket, testTicket, wantsSlip, type Columns, type TicketLine } from './ticket_text';
 import { ticketEncoder, type TicketEncoder } from './ticket_encoder';
 import { usbTransport } from './usb_link';
 
@@ -192,9 +192,18 @@ export class Printing extends Listenable {
   }
 
   /** "Imprimir teste": true once the page printed. */
-  async testPrint(storeName: string, at = new Date()): Promise<boolean> {
-    const { columns, accents } = this.settings;
-    const [bytes] = await this.encoder.encode([{ lines: testTicket({ columns, storeName, at }), columns, accents }]);
+  testPrint(storeName: string, at = new Date()): Promise<boolean> {
+    return this.printPage(testTicket({ columns: this.settings.columns, storeName, at }));
+  }
+
+  /**
+   * A page that is no order's (the test page, the till's slip), laid out at `columns`: printed after
+   * what waits, on the printer reopened first if it went away, or not at all. It is never kept: a
+   * page that did not print is told at once, not printed hours later. True once it printed.
+   */
+  async printPage(lines: readonly TicketLine[], columns: Columns = this.settings.columns): Promise<boolean> {
+    if (!(await this.reconnect())) return false;
+    const [bytes] = await this.encoder.encode([{ lines, columns, accents: this.settings.accents }]);
     return bytes ? this.queue.addPassing(bytes) : false;
   }
 

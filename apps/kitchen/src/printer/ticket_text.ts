@@ -148,7 +148,8 @@ export function customerSlip(order: StaffOrder, { columns, storeName }: TicketCo
   }
   lines.push(rule(columns));
   lines.push(...amountLines('Total', brl(order.totalCents), columns, true));
-  for (const payment of order.payments) lines.push(...amountLines(payment.methodName || payment.method, brl(payment.amountCents), columns));
+  for (const payment of order.payments)
+    lines.push(...amountLines(payment.methodName || payment.methodText, brl(payment.amountCents), columns));
   if (order.payments.length === 0 && order.paidCents > 0) {
     const provider = order.pickup.paymentProviderName;
     lines.push(...amountLines(provider ? `Pago (${provider})` : 'Pago', brl(order.paidCents), columns));

@@ -60,13 +60,22 @@ export function leftTheLanes(before: readonly StaffOrder[], after: readonly Staf
 
 /** What an order's own record says became of it. */
 export function outcomeOf(order: StaffOrder): Outcome | null {
-  switch (order.status) {
+  const status = order.status;
+  switch (status) {
     case 'canceled':
       return 'canceled';
     case 'delivered':
       return 'delivered';
-    default:
+    case 'placed':
+    case 'paid':
+    case 'accepted':
+    case 'preparing':
+    case 'ready':
+    case 'awaiting_payment':
+    case 'unknown':
       return null;
+    default:
+      return status satisfies never;
   }
 }
 

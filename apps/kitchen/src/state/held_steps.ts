@@ -3,12 +3,12 @@
 // customer hears of it. Meanwhile the board shows the order in its next lane. Nothing of it is ever
 // kept in storage: a step still waiting when the page hides, the session ends or the store changes
 // is sent at once, and so is one waiting on an order that takes another step.
-import type { JsonMap } from 'qf_core/models';
-import { StaffOrder } from 'qf_core/models';
+import type { StaffOrder } from 'qf_core/models';
 import { Listenable, Observable, type ReadonlyObservable } from '../observable';
-import { Lane, laneOf } from './lanes';
+import { laneOf } from './lanes';
+import { laneAfter, laneBefore, steppedOrder, type HeldKind } from './stepped_order';
 
-export type HeldKind = 'start' | 'ready';
+export { laneAfter, steppedOrder, type HeldKind };
 
 /** How long a step can be taken back. */
 export const holdMs = 5_000;
@@ -53,32 +53,6 @@ export interface HeldStepsOptions {
   /** The held steps changed what the board shows. */
   changed(): void;
   timers?: HeldTimers;
-}
-
-export const laneAfter: Readonly<Record<HeldKind, Lane>> = { start: Lane.emPreparo, ready: Lane.prontos };
-const laneBefore: Readonly<Record<HeldKind, Lane>> = { start: Lane.novos, ready: Lane.emPreparo };
-
-/**
- * The order as it will stand once the step is taken: a platform order in the status the step sends,
- * a counter order with its kitchen lines so. Its lane time is `at`, when the step goes out.
- */
-export function steppedOrder(order: StaffOrder, kind: HeldKind, at: Date): StaffOrder {
-  const json = order.toJson();
-  const iso = at.toISOString();
-  if (!order.walkIn) {
-    const pickup = { ...(json['pickup'] as JsonMap) };
-    pickup['status'] = kind === 'start' ? 'accepted' : 'ready';
-    pickup[kind === 'start' ? 'accepted_at' : 'ready_at'] = iso;
-    return StaffOrder.fromJson({ ...json, pickup });
-  }
-  const items = order.items.map((line) => {
-    const j = line.toJson();
-    if (kind === 'start' && line.kitchenStatus === 'pending') return { ...j, kitchen_status: 'preparing', preparing_at: iso };
-    if (kind === 'ready' && (line.kitchenStatus === 'pending' || line.kitchenStatus === 'preparing'))
-      return { ...j, kitchen_status: 'ready', ready_at: iso };
-    return j;
-  });
-  return StaffOrder.fromJson({ ...json, items });
 }
 
 type Phase = 'held' | 'sending' | 'taken';

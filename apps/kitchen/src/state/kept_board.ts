@@ -2,7 +2,8 @@
 // cannot be reached shows it, read-only, instead of a splash nobody can cook from. It holds what
 // the board shows and nothing that opens a session or reaches a customer: no token, no phone (the
 // pickup codes never come with the orders). The preferences seal it, as they seal the token.
-import { asMapList, dt, i, isMap, s, StaffOrder, type JsonMap } from 'qf_core/models';
+import { asMapList, isMap, readDate, readInt, readText, type JsonMap } from 'qf_core/json_read';
+import { StaffOrder } from 'qf_core/models';
 import type { QfStorage } from 'qf_core/storage';
 import { nextTask } from '../next_task';
 import { ddmm, hhmm } from './format';
@@ -80,11 +81,11 @@ export function readKeptBoard(text: string | null, now: Date): KeptBoard | null 
     return null;
   }
   if (!isMap(json) || !Array.isArray(json['orders'])) return null;
-  const savedAt = dt(json, 'saved_at');
+  const savedAt = readDate(json, 'saved_at');
   if (savedAt === null || now.getTime() - savedAt.getTime() > keptBoardMaxAgeMs) return null;
-  const target = i(json, 'target_minutes');
+  const target = readInt(json, 'target_minutes');
   return Object.freeze({
-    storeName: s(json, 'store_name'),
+    storeName: readText(json, 'store_name'),
     savedAt,
     targetMinutes: target > 0 ? target : null,
     orders: Object.freeze(asMapList(json['orders']).map(StaffOrder.fromJson)),

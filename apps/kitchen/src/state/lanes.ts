@@ -1,5 +1,8 @@
 // The board's three lanes and where an order stands in them, decided from the record alone.
-import type { StaffOrder } from 'qf_core/models';
+import type { PickupStatus, StaffOrder } from 'qf_core/models';
+
+/** A lane's name: a switch over one is checked whole. */
+export type LaneName = 'novos' | 'emPreparo' | 'prontos';
 
 export class Lane {
   static readonly novos = new Lane('novos', 'Novos');
@@ -9,7 +12,7 @@ export class Lane {
   static readonly values: readonly Lane[] = [Lane.novos, Lane.emPreparo, Lane.prontos];
 
   private constructor(
-    readonly name: string,
+    readonly name: LaneName,
     readonly label: string,
   ) {}
 
@@ -32,30 +35,26 @@ export function laneOf(order: StaffOrder): Lane | null {
   return lane;
 }
 
-const platformStatuses = new Set(['placed', 'paid', 'accepted', 'preparing', 'ready', 'delivered', 'canceled', 'awaiting_payment']);
-const orderStatuses = new Set(['open', 'closed', 'canceled']);
-const kitchenStatuses = new Set(['pending', 'preparing', 'ready', 'delivered']);
-
 /**
  * The status of an order that the app does not know ("PAID", "whatever"), or null when it knows
  * all it reads: a platform order's status, a counter order's own status and, while it is open, the
  * kitchen statuses of its lines. An empty status is none at all, not an unknown one.
  */
 export function unknownStatus(order: StaffOrder): string | null {
-  const unknown = (status: string, known: ReadonlySet<string>): string | null => (status === '' || known.has(status) ? null : status);
-  if (!order.walkIn) return unknown(order.pickup.status, platformStatuses);
-  const own = unknown(order.orderStatus, orderStatuses);
+  const unknown = (status: string, text: string): string | null => (status === 'unknown' && text !== '' ? text : null);
+  if (!order.walkIn) return unknown(order.pickup.status, order.pickup.statusText);
+  const own = unknown(order.orderStatus, order.orderStatusText);
   if (own !== null) return own;
   if (order.orderStatus === 'closed' || order.orderStatus === 'canceled') return null;
   for (const line of order.kitchenItems) {
-    const status = unknown(line.kitchenStatus, kitchenStatuses);
+    const status = unknown(line.kitchenStatus, line.kitchenStatusText);
     if (status !== null) return status;
   }
   return null;
 }
 
 // For an order whose status the app does not know, the last status the board knew it by.
-const lastKnown = new WeakMap<StaffOrder, string>();
+const lastKnown = new WeakMap<StaffOrder, PickupStatus>();
 
 /**
  * Places a board's orders: one whose status the app does not know stays where its last known
@@ -64,8 +63,8 @@ const lastKnown = new WeakMap<StaffOrder, string>();
  * takes an order out of the lanes. Gives what to pass as `before` next time: the last known
  * status of each of these orders, so an order that left the list is forgotten.
  */
-export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, string>): Map<string, string> {
-  const known = new Map<string, string>();
+export function placeOrders(orders: readonly StaffOrder[], before: ReadonlyMap<string, PickupStatus>): Map<string, PickupStatus> {
+  const known = new Map<string, PickupStatus>();
   for (const order of orders) {
     if (unknownStatus(order) === null) {
       known.set(order.id, order.status);
@@ -85,7 +84,7 @@ export function awaitingPayment(order: StaffOrder): boolean {
   return (unknownStatus(order) === null ? order.status : lastKnown.get(order)) === 'awaiting_payment';
 }
 
-function laneOfStatus(status: string): Lane | null {
+function laneOfStatus(status: PickupStatus): Lane | null {
   switch (status) {
     case 'paid':
     case 'placed':
@@ -95,23 +94,31 @@ function laneOfStatus(status: string): Lane | null {
       return Lane.emPreparo;
     case 'ready':
       return Lane.prontos;
-    default:
+    case 'delivered':
+    case 'canceled':
+    case 'awaiting_payment':
+    case 'unknown':
       return null;
+    default:
+      return status satisfies never;
   }
 }
 
 /** Since when a platform order waits in its present lane. */
 export function laneSince(order: StaffOrder): Date | null {
   const p = order.pickup;
-  switch (laneOf(order)) {
-    case Lane.novos:
+  const lane = laneOf(order)?.name;
+  switch (lane) {
+    case 'novos':
       return p.paidAt ?? order.createdAt;
-    case Lane.emPreparo:
+    case 'emPreparo':
       return p.acceptedAt ?? p.paidAt ?? order.createdAt;
-    case Lane.prontos:
+    case 'prontos':
       return p.readyAt ?? p.acceptedAt;
-    default:
+    case undefined:
       return order.createdAt;
+    default:
+      return lane satisfies never;
   }
 }
 
@@ -129,4 +136,41 @@ export function pinUrgent(list: readonly StaffOrder[], now: Date): StaffOrder[] 
   if (urgent.length === 0) return [...list];
   urgent.sort((a, b) => a.pickup.acceptDeadline!.getTime() - b.pickup.acceptDeadline!.getTime());
   return [...urgent, ...list.filter((o) => !isUrgent(o, now))];
+}
+
+const epoch2000 = (): Date => new Date(2000, 0, 1);
+const sortTime = (order: StaffOrder): number => (order.pickup.paidAt ?? order.createdAt ?? epoch2000()).getTime();
+const byTime = (a: StaffOrder, b: StaffOrder): number => sortTime(a) - sortTime(b) || a.number - b.number;
+
+/** A lane's orders, oldest or newest first (equal times by number), Novos with its urgent orders on top. */
+export function laneOrders(orders: readonly StaffOrder[], lane: Lane, oldestFirst: boolean, now: Date): StaffOrder[] {
+  const list = orders.filter((o) => laneOf(o) === lane);
+  const sorted = oldestFirst ? list.sort(byTime) : list.sort((a, b) => byTime(b, a));
+  return lane === Lane.novos ? pinUrgent(sorted, now) : sorted;
+}
+
+/**
+ * A lane as the board shows it: its orders, and in their places the cards of orders that left it a
+ * moment ago (`left`, each where the lane's sort puts it).
+ */
+export function withLeftCards(orders: readonly StaffOrder[], left: readonly StaffOrder[], oldestFirst: boolean): StaffOrder[] {
+  const list = [...orders];
+  const here = new Set(orders.map((o) => o.id));
+  const before = oldestFirst ? byTime : (a: StaffOrder, b: StaffOrder) => byTime(b, a);
+  for (const order of left) {
+    if (here.has(order.id)) continue;
+    const at = list.findIndex((o) => before(order, o) < 0);
+    list.splice(at < 0 ? list.length : at, 0, order);
+  }
+  return list;
+}
+
+/** Past its target: the platform's, else `targetMinutes` after it was paid (or made); an order in Prontos never is. */
+export function isLateAt(order: StaffOrder, now: Date, targetMinutes: number): boolean {
+  const lane = laneOf(order);
+  if (!lane || lane === Lane.prontos) return false;
+  const start = order.pickup.paidAt ?? order.createdAt;
+  let target = order.pickup.targetReadyAt;
+  if (!target && start) target = new Date(start.getTime() + targetMinutes * 60_000);
+  return target !== null && now.getTime() > target.getTime();
 }

@@ -1,6 +1,7 @@
 // The start waits for an answer about the stored session: a tablet that starts while the backend
 // cannot be reached keeps trying, instead of showing an empty login page that nobody looks at.
-import type { KitchenState, RestoreOutcome } from './kitchen_state';
+import type { KitchenState } from './kitchen_state';
+import type { RestoreOutcome } from './session';
 
 export interface ResumeOptions {
   /** Called each time the check went unanswered, before waiting for the next try. */

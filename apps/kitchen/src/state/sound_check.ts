@@ -1,6 +1,6 @@
 // "Testar som": the chime a new order plays, then the alarm, once each and one after the other,
 // so that whoever set the tablet up hears both before a real order needs them.
-import type { Chime } from './kitchen_state';
+import type { Chime } from './board_sounds';
 
 /** Whether the device let both sounds play. */
 export type SoundCheck = 'played' | 'blocked';

@@ -1,17 +1,31 @@
 // The arithmetic of the payment sheet: whose money it is, what was handed over, the change, and
 // whether the payment can be taken.
 import { brl, receivedCents } from 'qf_core/money';
-import { StaffPayment, type JsonMap, type StaffOrder } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import { paymentMethodCodes, StaffPayment, type PaymentMethodCode, type StaffOrder } from 'qf_core/models';
 import { orderNo } from '../../state';
 import { shortName } from '../order_card/classify';
 
-export const paymentMethods: ReadonlyMap<string, string> = new Map([
-  ['pix', 'Pix'],
-  ['cash', 'Dinheiro'],
-  ['credit', 'Crédito'],
-  ['debit', 'Débito'],
-  ['voucher', 'Vale-refeição'],
-]);
+/** A payment method as the chips, the till and the history name it. */
+export function methodLabel(method: PaymentMethodCode): string {
+  switch (method) {
+    case 'pix':
+      return 'Pix';
+    case 'cash':
+      return 'Dinheiro';
+    case 'credit':
+      return 'Crédito';
+    case 'debit':
+      return 'Débito';
+    case 'voucher':
+      return 'Vale-refeição';
+    default:
+      return method satisfies never;
+  }
+}
+
+/** The methods in the order the counter offers them, each with its label. */
+export const paymentMethods: ReadonlyMap<PaymentMethodCode, string> = new Map(paymentMethodCodes.map((m) => [m, methodLabel(m)]));
 
 export interface PaymentView {
   received: number | null;
@@ -28,7 +42,7 @@ export function changeLine(change: number | null): PaymentView['changeLine'] {
 }
 
 /** `method` null: none chosen yet, and the payment cannot be taken. */
-export function paymentView(method: string | null, receivedText: string, dueCents: number): PaymentView {
+export function paymentView(method: PaymentMethodCode | null, receivedText: string, dueCents: number): PaymentView {
   const received = method === 'cash' ? receivedCents(receivedText) : null;
   const change = received === null ? null : received - dueCents;
   return {

@@ -1,7 +1,7 @@
 // The one next step of an order, as its button shows it.
 import type { Color } from 'qf_core/visuals/color';
 import type { StaffOrder } from 'qf_core/models';
-import { Lane, laneOf } from '../../state';
+import { laneOf } from '../../state';
 import { qkPalette } from 'qf_core/palette';
 
 /** filled: the theme's orange button; ready: the same in light green; outlined: the theme's green outline. */
@@ -19,18 +19,21 @@ export interface Step {
 
 /** The step of an order's lane; none for an order in no lane. */
 export function stepOf(order: StaffOrder): Step | null {
-  switch (laneOf(order)) {
-    case Lane.novos:
+  const lane = laneOf(order)?.name;
+  switch (lane) {
+    case 'novos':
       return { label: 'Iniciar preparo', kind: 'filled', icon: 'play_arrow_rounded', spinner: qkPalette.darkText };
-    case Lane.emPreparo:
+    case 'emPreparo':
       return { label: 'Marcar pronto', kind: 'ready', icon: 'check_rounded', spinner: qkPalette.darkText };
-    case Lane.prontos:
+    case 'prontos':
       if (order.walkIn) return { label: 'Entregue ao cliente', kind: 'outlined', icon: 'done_all_rounded', spinner: qkPalette.green };
       if (order.pickup.isDeliver)
         return { label: 'Confirmar entrega', kind: 'outlined', icon: 'room_service_outlined', spinner: qkPalette.green };
       return { label: 'Confirmar retirada', kind: 'outlined', icon: 'pin_outlined', spinner: qkPalette.green };
-    default:
+    case undefined:
       return null;
+    default:
+      return lane satisfies never;
   }
 }
 

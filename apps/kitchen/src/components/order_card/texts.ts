@@ -56,15 +56,18 @@ export function lineTags(notes: string | null, whole = false): string[] {
 }
 
 export function timerLabel(lane: Lane | null): string {
-  switch (lane) {
-    case Lane.novos:
+  const name = lane?.name;
+  switch (name) {
+    case 'novos':
       return 'Espera';
-    case Lane.emPreparo:
+    case 'emPreparo':
       return 'Preparo';
-    case Lane.prontos:
+    case 'prontos':
       return 'Pronto há';
-    default:
+    case undefined:
       return 'Há';
+    default:
+      return name satisfies never;
   }
 }
 

@@ -7,7 +7,7 @@ import type { PrinterHub } from '../../printer/printer_hub';
 import type { Printing } from '../../printer/printing';
 import { orderNo } from '../../state';
 
-const notLoaded = 'Não deu para abrir a impressora agora. Confira a internet e tente de novo.';
+export const notLoaded = 'Não deu para abrir a impressora agora. Confira a internet e tente de novo.';
 export const notAnswering = 'A impressora não respondeu. Confira se ela está ligada, com papel e perto do tablet.';
 
 async function loaded(screen: ScreenContext, hub: PrinterHub): Promise<Printing | null> {

@@ -2,7 +2,8 @@
 // failure, and whether a request is running. Nothing is updated once the page has closed.
 import { ApiException, type ViApi } from 'qf_core/api';
 import { CoinCoupon } from 'qf_core/coins';
-import { isMap, type StaffCompany } from 'qf_core/models';
+import { isMap } from 'qf_core/json_read';
+import type { StaffCompany } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import type { ScreenContext } from '../../navigation';
 import { Listenable } from '../../observable';
@@ -29,7 +30,8 @@ export function ofOtherStore(coupon: CoinCoupon, store: StaffCompany | null): bo
   return coupon.companySlug !== '' && store !== null && store.slug !== '' && coupon.companySlug !== store.slug;
 }
 
-export const otherStoreMessage = (coupon: CoinCoupon): string => `Este cupom é da loja ${coupon.companyName || 'outra loja'}: não vale aqui.`;
+export const otherStoreMessage = (coupon: CoinCoupon): string =>
+  `Este cupom é da loja ${coupon.companyName || 'outra loja'}: não vale aqui.`;
 
 export class CouponDesk extends Listenable {
   private current: DeskView = cleared;

@@ -19,7 +19,8 @@ const gold = qfFixedColors.coinGold;
 
 export function couponLook(coupon: CoinCoupon, handedOver: boolean, now: Date = new Date()): CouponLook {
   const valid = coupon.isActiveAt(now) && !handedOver;
-  if (handedOver) return { valid, status: 'Entregue agora', statusColor: qkPalette.green, border: gold, iconColor: gold, icon: 'check_circle' };
+  if (handedOver)
+    return { valid, status: 'Entregue agora', statusColor: qkPalette.green, border: gold, iconColor: gold, icon: 'check_circle' };
   if (valid) {
     const until = coupon.expiresAt === null ? '' : shortDate(coupon.expiresAt, now);
     return { valid, status: `Valendo até ${until}`, statusColor: qkPalette.green, border: gold, iconColor: gold, icon: 'card_giftcard' };

@@ -7,10 +7,7 @@ import { mmss } from '../../state';
 /** True when the time falls on the same local calendar day as now. */
 export function today(time: Date | null, now: Date = new Date()): boolean {
   return (
-    time !== null &&
-    time.getFullYear() === now.getFullYear() &&
-    time.getMonth() === now.getMonth() &&
-    time.getDate() === now.getDate()
+    time !== null && time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate()
   );
 }
 

@@ -2,7 +2,7 @@
 // how it was paid.
 import { brl } from 'qf_core/money';
 import type { StaffOrder } from 'qf_core/models';
-import { paymentMethods } from '../../components/dialogs/payment';
+import { methodLabel } from '../../components/dialogs/payment';
 import { hhmm } from '../../state';
 import { changeOf, paidToPlatform, paymentTime } from './till';
 
@@ -91,7 +91,7 @@ export function paymentLines(order: StaffOrder): PaymentLine[] {
     const detail = received === null ? null : `Recebido ${brl(received)} · ${change > 0 ? `Troco ${brl(change)}` : 'sem troco'}`;
     const time = paymentTime(order, paid);
     return {
-      method: paid.methodName || paymentMethods.get(paid.method) || paid.method || 'Pagamento',
+      method: paid.methodName || (paid.method === 'unknown' ? paid.methodText : methodLabel(paid.method)) || 'Pagamento',
       amount: brl(paid.amountCents),
       detail,
       time: time === null ? null : hhmm(time),

@@ -71,8 +71,9 @@ export function tillOf(orders: readonly StaffOrder[], now: Date): Till {
         online.push(paid);
         continue;
       }
-      const method = atStore.get(paid.method) ?? { label: paid.methodName || paid.method || 'Outro', payments: [] };
-      atStore.set(paid.method, method);
+      // A method the app does not know has a row of its own, by the code it came with.
+      const method = atStore.get(paid.methodText) ?? { label: paid.methodName || paid.methodText || 'Outro', payments: [] };
+      atStore.set(paid.methodText, method);
       method.payments.push(paid);
     }
   }

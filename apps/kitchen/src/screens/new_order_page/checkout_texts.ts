@@ -1,7 +1,7 @@
 // The texts of the counter sale's checkout, from the draft and the order the backend made of it.
 import { brl } from 'qf_core/money';
 import type { StaffOrder } from 'qf_core/models';
-import type { CartLine, OrderDraft } from '../../order_draft';
+import type { CartLine, OrderDraft } from './order_draft';
 import { orderNo } from '../../state';
 
 export function itemsLabel(count: number): string {

@@ -2,10 +2,11 @@
 // made the order, so it is not sent again until the backend's orders say whether it arrived; until
 // then the sale outlives its page (see parked_sale.ts) and its draft is never dropped.
 import { ApiException } from 'qf_core/api';
-import type { JsonMap, StaffOrder, StaffPayment } from 'qf_core/models';
+import type { JsonMap } from 'qf_core/json_read';
+import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import { qfToast } from 'qf_core/visuals/toast';
 import { Listenable, type ReadonlyObservable } from '../../observable';
-import { OrderDraft } from '../../order_draft';
+import { OrderDraft } from './order_draft';
 import type { SentSale } from '../../state';
 import { saleMessage } from './checkout_texts';
 
@@ -45,7 +46,7 @@ interface Pending {
 
 export function sentSaleOf(draft: OrderDraft, since: Date): SentSale {
   return {
-    customerName: draft.nameField.text.trim(),
+    customerName: draft.customerName,
     lines: draft.lines.map((line) => ({
       name: line.product.name,
       quantity: line.quantity,
@@ -110,13 +111,12 @@ export class CounterSale extends Listenable {
   async send(): Promise<void> {
     if (!this.canSend) return;
     const d = this.draft;
+    const request = d.toRequest();
     const pending: Pending = { sale: sentSaleOf(d, new Date()), change: d.changeCents };
-    const items = d.lines.map((line) => line.toJson());
-    const payments = d.payments;
-    const notes = d.notesField.text.trim() || null;
     this.set({ kind: 'sending' });
     try {
-      this.succeeded(await this.host.takeOrder(pending.sale.customerName, items, notes, payments), pending);
+      const { customerName, items, notes, payments } = request;
+      this.succeeded(await this.host.takeOrder(customerName, items, notes, payments), pending);
     } catch (e) {
       if (!(e instanceof ApiException)) {
         this.set({ kind: 'idle' });

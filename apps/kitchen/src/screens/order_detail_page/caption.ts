@@ -2,22 +2,25 @@
 import { brl } from 'qf_core/money';
 import type { StaffOrder } from 'qf_core/models';
 import { placeLong, shortName } from '../../components/order_card/classify';
-import { Lane, laneOf } from '../../state';
+import { laneOf } from '../../state';
 
 /** What to do next, under the step button. */
 export function captionOf(order: StaffOrder): string {
   const due = order.remainingCents > 0 ? ` Receba ${brl(order.remainingCents)}.` : '';
-  switch (laneOf(order)) {
-    case Lane.novos:
+  const lane = laneOf(order)?.name;
+  switch (lane) {
+    case 'novos':
       return 'O pedido passará para Em preparo.';
-    case Lane.emPreparo:
+    case 'emPreparo':
       return order.walkIn ? 'O cliente não tem o app: quando ficar pronto, chame pelo nome.' : 'O cliente é avisado na hora pelo app.';
-    case Lane.prontos:
+    case 'prontos':
       if (order.walkIn) return `Chame ${shortName(order)} no balcão e entregue.${due}`;
       if (order.pickup.isDeliver) return `${placeLong(order)} e confirme.${due}`;
       return 'Peça o código de 4 números do cliente.';
-    default:
+    case undefined:
       return '';
+    default:
+      return lane satisfies never;
   }
 }
 

@@ -9,12 +9,15 @@ export interface GoneText {
 
 /** "cancelado" or "entregue" when the board knows what became of the order; the neutral text otherwise. */
 export function goneText(departure: Departure | null): GoneText {
-  switch (departure?.outcome) {
+  const outcome = departure?.outcome;
+  switch (outcome) {
     case 'canceled':
-      return { canceled: true, text: 'Este pedido foi cancelado.', reason: departure.reason };
+      return { canceled: true, text: 'Este pedido foi cancelado.', reason: departure?.reason ?? null };
     case 'delivered':
       return { canceled: false, text: 'Este pedido foi entregue.', reason: null };
-    default:
+    case undefined:
       return { canceled: false, text: 'Este pedido saiu do painel (entregue ou cancelado).', reason: null };
+    default:
+      return outcome satisfies never;
   }
 }

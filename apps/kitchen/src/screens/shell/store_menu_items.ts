@@ -2,14 +2,15 @@
 import type { PickupSettings, StaffCompany, StaffSession } from 'qf_core/models';
 import { busyModeText } from '../../components/busy_mode/busy_mode_choice';
 import { pausedUntilText } from '../../components/dialogs/pause_choices';
-import type { BusyRecord } from '../../state';
+import type { BusyRecord, ReadonlyBusyKeys } from '../../state';
 
 /** While the settings are not loaded the store counts as not open. */
 export function storeOpen(settings: PickupSettings | null): boolean {
   return settings?.enabled === true;
 }
 
-export type StoreMenuIcon = 'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'print' | 'here' | 'screen' | 'text' | 'compact' | 'switch' | 'logout';
+export type StoreMenuIcon =
+  'pause' | 'play' | 'busy' | 'coin' | 'tables' | 'print' | 'here' | 'screen' | 'text' | 'compact' | 'switch' | 'logout';
 
 export interface StoreMenuItem {
   /** What choosing the item does; null for the user's name, which does nothing. */
@@ -29,7 +30,7 @@ export interface StoreMenuItem {
 export interface StoreMenuInput {
   session: StaffSession | null;
   settings: PickupSettings | null;
-  busy: ReadonlySet<string>;
+  busy: Pick<ReadonlyBusyKeys, 'has'>;
   oldestFirst: boolean;
   /** The current store's busy mode, and whether a start or an end of it is running. */
   busyMode?: { readonly current: BusyRecord | null; readonly pending: boolean };
@@ -61,7 +62,17 @@ function busyModeItem(settings: PickupSettings | null, mode: StoreMenuInput['bus
 }
 
 export function storeMenuItems(
-  { session, settings, busy, oldestFirst, busyMode, largeText = false, compactCards = false, pausedUntil = null, voiceMissing = false }: StoreMenuInput,
+  {
+    session,
+    settings,
+    busy,
+    oldestFirst,
+    busyMode,
+    largeText = false,
+    compactCards = false,
+    pausedUntil = null,
+    voiceMissing = false,
+  }: StoreMenuInput,
   sortInMenu: boolean,
 ): StoreMenuItem[] {
   const open = storeOpen(settings);
@@ -73,7 +84,7 @@ export function storeMenuItems(
       title: open ? 'Pausar pedidos' : 'Abrir para pedidos',
       ...(!open && pausedUntil ? { subtitle: pausedUntilText(pausedUntil) } : {}),
       icon: open ? 'pause' : 'play',
-      disabled: settings === null || busy.has('open'),
+      disabled: settings === null || busy.has('storeOpen'),
     },
     busyModeItem(settings, busyMode),
     { value: 'cupom', title: 'Cupom Quilvo Coin', subtitle: 'Conferir o prêmio no balcão', icon: 'coin' },

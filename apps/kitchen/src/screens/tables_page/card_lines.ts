@@ -13,7 +13,10 @@ function fitting(chars: readonly string[], maxWidth: number, measure: Measure, s
 }
 
 export function cardLines(text: string, maxWidth: number, measure: Measure, maxLines = 2): string[] {
-  const words = text.trim().split(/\s+/).filter((w) => w !== '');
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   const lines: string[] = [];
   while (words.length > 0) {
     const rest = words.join(' ');
@@ -21,7 +24,12 @@ export function cardLines(text: string, maxWidth: number, measure: Measure, maxL
       if (measure(rest) <= maxWidth) lines.push(rest);
       else {
         const chars = Array.from(rest);
-        lines.push(chars.slice(0, fitting(chars, maxWidth, measure, ellipsis)).join('').trimEnd() + ellipsis);
+        lines.push(
+          chars
+            .slice(0, fitting(chars, maxWidth, measure, ellipsis))
+            .join('')
+            .trimEnd() + ellipsis,
+        );
       }
       break;
     }

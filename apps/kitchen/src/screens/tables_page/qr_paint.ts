@@ -7,7 +7,14 @@ import { css } from 'qf_core/visuals/color';
 export type QrLevel = 'L' | 'M';
 
 /** Paints the code of `text` into the square (x, y, size) of the canvas; false when nothing can be encoded. */
-export async function paintQr(ctx: CanvasRenderingContext2D, text: string, level: QrLevel, x: number, y: number, size: number): Promise<boolean> {
+export async function paintQr(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  level: QrLevel,
+  x: number,
+  y: number,
+  size: number,
+): Promise<boolean> {
   if (text === '') return false;
   const code = document.createElement('canvas');
   try {

@@ -1,6 +1,7 @@
 // What the tables page decides and writes, as plain functions of the tables and the counts.
 import { safeUrl } from 'qf_core/links';
-import { parseInteger, type StaffCompany, type StaffTable } from 'qf_core/models';
+import { parseInteger } from 'qf_core/json_read';
+import type { StaffCompany, StaffTable } from 'qf_core/models';
 
 /** The number after the largest numeric label; gaps are not filled. */
 export function nextNumber(tables: readonly StaffTable[] | null): number {

@@ -4,7 +4,7 @@
 // arrow keys move through the groups of choices in a dialog or sheet, and closing an overlay gives
 // the focus back to what opened it.
 import { nextTick, onBeforeUnmount, onMounted, watch } from 'vue';
-import { focusHolder, overlays, type Overlay } from './navigation';
+import { focusHolder, overlayGone, overlays, type Overlay } from '../navigation';
 
 const focusable = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
 // Vuetify's lists and slide groups move with the arrows themselves (the chip group only sideways);
@@ -128,6 +128,7 @@ export function useOverlayFocus(): void {
           if (change !== changes) return;
           giveBack = null;
           restore(target);
+          overlayGone();
         });
     },
     { flush: 'sync' },

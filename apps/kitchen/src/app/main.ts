@@ -5,16 +5,17 @@ import { QfBrand } from 'qf_core/brand';
 import { ViApi } from 'qf_core/api';
 import { QfStorage } from 'qf_core/storage';
 import { apiBaseUrl } from './config';
-import { checkPlatform } from './platform/check';
-import { watchUpdates } from './platform/updates';
-import { listFeed } from './platform/worker_list_feed';
-import { keepScreenOn } from './platform/wake_lock';
-import { PrinterHub } from './printer/printer_hub';
+import { checkPlatform } from '../platform/check';
+import { alarmPulses, heavyImpulse } from '../platform/haptics';
+import { watchUpdates } from '../update/watch_updates';
+import { listFeed } from '../list_worker/worker_list_feed';
+import { keepScreenOn } from '../platform/wake_lock';
+import { PrinterHub } from '../printer/printer_hub';
 import QuilvoKitchenApp from './QuilvoKitchenApp.vue';
-import { AssetChime } from './sound';
-import { KitchenState, resumeSession } from './state';
+import { AssetChime } from '../sound';
+import { KitchenState, resumeSession } from '../state';
 import { kitchenVuetify } from './theme';
-import { printerHubKey } from './use_printer';
+import { printerHubKey } from '../use_printer';
 
 async function start(): Promise<void> {
   checkPlatform();
@@ -23,8 +24,13 @@ async function start(): Promise<void> {
   const api = new ViApi(apiBaseUrl);
   api.listFeed = listFeed();
   const chime = new AssetChime();
-  const caller = () => import('./caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
-  const state = new KitchenState(api, storage, chime, { alert: AssetChime.alert(), caller });
+  const caller = () => import('../caller').then(({ OrderCaller }) => new OrderCaller({ chime }));
+  const state = new KitchenState(api, storage, chime, {
+    alert: AssetChime.alert(),
+    haptic: heavyImpulse,
+    alertHaptic: alarmPulses,
+    caller,
+  });
   const splashText = document.querySelector('.qk-splash p');
 
   let started = false;

@@ -1,7 +1,7 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import type { Page } from '@playwright/test';
 import { runFor, test } from './clock';
-import { fault, inject, logIn, move, readyOwing, resetSim, tapOnCard } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim, shownCard, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -31,6 +31,14 @@ for (const size of sizes) {
     await page.waitForTimeout(400);
     await shot(page, size.name, 'store-menu');
     await page.keyboard.press('Escape');
+
+    if (size.name === 'phone') await page.getByRole('tab', { name: /PRONTOS/ }).click();
+    await (await shownCard(page, paid.number)).getByRole('button', { name: 'Mais' }).click();
+    await page.getByRole('option', { name: 'Cancelar pedido' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, size.name, 'card-menu');
+    await page.keyboard.press('Escape');
+    if (size.name === 'phone') await page.getByRole('tab', { name: /NOVOS/ }).click();
 
     await page
       .getByRole('button', { name: /^Abrir pedido / })

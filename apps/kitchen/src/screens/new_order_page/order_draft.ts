@@ -1,8 +1,9 @@
 // A counter sale being written: the cart, the name to call, the note, how it was paid, and all
 // the sums the counter screens show. One draft per opening of the counter-sale page.
 import { receivedCents } from 'qf_core/money';
-import { StaffPayment, type JsonMap, type MenuOption, type StaffProduct } from 'qf_core/models';
-import { Listenable } from './observable';
+import type { JsonMap } from 'qf_core/json_read';
+import { StaffPayment, type MenuOption, type PaymentMethodCode, type StaffProduct } from 'qf_core/models';
+import { Listenable } from '../../observable';
 
 export class CartLine {
   readonly product: StaffProduct;
@@ -50,6 +51,14 @@ export class CartLine {
   }
 }
 
+/** What a counter sale sends: the name to call, the lines, the note and the one payment. */
+export interface SaleRequest {
+  readonly customerName: string;
+  readonly items: readonly JsonMap[];
+  readonly notes: string | null;
+  readonly payments: readonly StaffPayment[];
+}
+
 /** A text the user edits; every assignment tells the draft. */
 export class EditableText {
   private value = '';
@@ -68,7 +77,7 @@ export class EditableText {
 
 export class OrderDraft extends Listenable {
   private readonly cart: CartLine[] = [];
-  private chosenMethod: string | null = null;
+  private chosenMethod: PaymentMethodCode | null = null;
   readonly nameField = new EditableText(() => this.notifyListeners());
   readonly notesField = new EditableText(() => this.notifyListeners());
   readonly receivedField = new EditableText(() => this.notifyListeners());
@@ -77,8 +86,8 @@ export class OrderDraft extends Listenable {
     return this.cart;
   }
 
-  /** "pix", "cash", "credit", "debit" or "voucher"; null until chosen. */
-  get method(): string | null {
+  /** Null until chosen. */
+  get method(): PaymentMethodCode | null {
     return this.chosenMethod;
   }
 
@@ -102,9 +111,14 @@ export class OrderDraft extends Listenable {
   }
 
   /** The received text stays as typed when the method changes; it counts only for cash. */
-  setMethod(code: string): void {
+  setMethod(code: PaymentMethodCode): void {
     this.chosenMethod = code;
     this.notifyListeners();
+  }
+
+  /** The name to call, as it is sent. */
+  get customerName(): string {
+    return this.nameField.text.trim();
   }
 
   get count(): number {
@@ -135,7 +149,7 @@ export class OrderDraft extends Listenable {
   get missing(): string[] {
     const missing: string[] = [];
     if (this.cart.length === 0) missing.push('algum produto');
-    if (this.nameField.text.trim() === '') missing.push('o nome para chamar');
+    if (this.customerName === '') missing.push('o nome para chamar');
     if (this.chosenMethod === null) missing.push('a forma de pagamento');
     const change = this.changeCents;
     if (change !== null && change < 0) missing.push('o valor recebido');
@@ -153,6 +167,16 @@ export class OrderDraft extends Listenable {
         receivedCents: method === 'cash' ? this.receivedCents : null,
       }),
     ];
+  }
+
+  /** The sale as it is sent; only asked for once a method is chosen. */
+  toRequest(): SaleRequest {
+    return {
+      customerName: this.customerName,
+      items: this.cart.map((line) => line.toJson()),
+      notes: this.notesField.text.trim() || null,
+      payments: this.payments,
+    };
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 // The service worker and its new versions. A new version's worker installs in the background and
 // waits; `AppUpdate` decides when it takes over, and the page reloads under it then.
 import { watch } from 'vue';
-import { AppUpdate, type Activity } from '../app_update';
+import { AppUpdate, type Activity } from './app_update';
 import { overlays } from '../navigation';
 import type { ReadonlyKitchenState } from '../state';
 

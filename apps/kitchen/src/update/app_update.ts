@@ -2,7 +2,7 @@
 // nothing in flight, no field being typed in, and a few quiet seconds after the last touch, so a
 // flow that closes one dialog and opens the next is never cut in between. A tap on the notice
 // takes it at once.
-import { Listenable } from './observable';
+import { Listenable } from '../observable';
 
 /** What is on screen or under way right now. */
 export interface Activity {

@@ -7,6 +7,13 @@ import { inject, logIn, resetSim, shownCard, type Injected } from './sim';
 
 // The tickets carry the time they were printed: noon, on the test's day, for page and simulator.
 const noon = atLocalTime('12:00');
+/** The test's day as a ticket writes it, "10/03/2026". */
+const ticketDay = new Intl.DateTimeFormat('pt-BR', {
+  timeZone: 'America/Sao_Paulo',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+}).format(noon);
 
 test.beforeEach(async ({ request }) => resetSim(request, noon));
 const toast = (page: Page) => page.locator('.v-snackbar__content');
@@ -62,7 +69,9 @@ test('connects a Bluetooth printer from the store menu and prints the test page'
   await expect(toast(page)).toHaveText('Teste impresso.');
   const [ticket] = printers.tickets();
   expect(ticket).toMatch(
-    /^ +Teste de impressão\n +Quilvo Lanches\n +QuilvoKitchen\n\nPapel 58 mm \(32 colunas\)\n10\/03\/2026 12:0\d\n12345678901234567890123456789012\n\n+<corte>\n$/,
+    new RegExp(
+      `^ +Teste de impressão\n +Quilvo Lanches\n +QuilvoKitchen\n\nPapel 58 mm \\(32 colunas\\)\n${ticketDay} 12:0\\d\n12345678901234567890123456789012\n\n+<corte>\n$`,
+    ),
   );
 
   await page.getByRole('button', { name: 'Desconectar' }).click();
@@ -248,6 +257,96 @@ test('the system print shows the ticket alone on a page of the paper size', asyn
   await expect(sheet).toHaveCount(0);
 });
 
+test.describe("the till's slip", () => {
+  const till = (page: Page) => page.getByRole('region', { name: 'Fechamento do caixa' });
+
+  async function openTill(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await expect(till(page).getByRole('row').first()).toBeVisible();
+  }
+
+  /** The till's table as the slip prints it at `width`: each row's label and count on the left, its amount on the right. */
+  async function expectedRows(page: Page, width: number): Promise<string[]> {
+    const rows = till(page).locator('tbody tr');
+    const lines: string[] = [];
+    for (const row of await rows.all()) {
+      const label = (await row.locator('th').evaluate((th) => th.firstChild?.textContent ?? '')).trim();
+      const cells = (await row.locator('td').allTextContents()).map((t) => t.trim());
+      const left = label === 'Total do dia' ? 'TOTAL DO DIA' : `${label} (${cells[0]})`;
+      const amount = cells.at(-1)!;
+      lines.push(`${left}${' '.repeat(width - left.length - amount.length)}${amount}`);
+    }
+    return lines;
+  }
+
+  async function printSlip(page: Page, printers: FakePrinters): Promise<string[]> {
+    const before = printers.tickets().length;
+    await till(page).getByRole('button', { name: 'Imprimir' }).click();
+    // The toast of an earlier slip may still be up: the slip itself tells this one has printed.
+    await expect.poll(() => printers.tickets().length).toBe(before + 1);
+    await expect(toast(page)).toHaveText('Resumo enviado para a impressora.');
+    const slips = printers.tickets().slice(before);
+    expect(slips[0]).toMatch(/\n<corte>\n$/);
+    return slips[0]!.replace(/\n+<corte>\n$/, '').split('\n');
+  }
+
+  test('prints the till at the width of the paper, 58 mm then 80 mm', async ({ page }) => {
+    const printers = await start(page);
+    await connect(page, 'Bluetooth');
+    await openTill(page);
+    await till(page).getByLabel('Dinheiro contado').fill('0');
+    const expectedCash = ((await till(page).locator('.till-cash__expected').textContent()) ?? '').trim();
+    const counted = `R$ 0,00 · ${expectedCash === 'R$ 0,00' ? 'Confere' : `Falta ${expectedCash}`}`;
+
+    const narrow = await printSlip(page, printers);
+    expect(narrow.slice(0, 2)).toEqual([`${' '.repeat(6)}FECHAMENTO DO CAIXA`, `${' '.repeat(9)}Quilvo Lanches`]);
+    expect(narrow).toEqual(expect.arrayContaining(await expectedRows(page, 32)));
+    expect(narrow).toContain('-'.repeat(32));
+    // Too long for one line of 58 mm paper: the amount goes under its label.
+    expect(narrow.slice(-2)).toEqual(['Dinheiro contado', counted.padStart(32)]);
+    expect(Math.max(...narrow.map((l) => l.length))).toBe(32);
+
+    await openPrinterPage(page);
+    await page.getByRole('button', { name: '80 mm' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    const wide = await printSlip(page, printers);
+    expect(wide[0]).toBe(`${' '.repeat(14)}FECHAMENTO DO CAIXA`);
+    expect(wide).toEqual(expect.arrayContaining(await expectedRows(page, 48)));
+    expect(wide.at(-1)).toBe(`Dinheiro contado${counted.padStart(32)}`);
+    expect(Math.max(...wide.map((l) => l.length))).toBe(48);
+    // Printed now or never: nothing was kept for later.
+    expect(await page.evaluate(() => localStorage.getItem('qk.impressora.fila'))).toBeNull();
+  });
+
+  test('says so when the printer does not answer, and keeps nothing to print later', async ({ page }) => {
+    const printers = await start(page);
+    await connect(page, 'Bluetooth');
+    await openTill(page);
+    printers.answer = 'fail';
+    await till(page).getByRole('button', { name: 'Imprimir' }).click();
+    await expect(toast(page)).toHaveText('A impressora não respondeu. Confira se ela está ligada, com papel e perto do tablet.');
+    printers.answer = 'ok';
+    await runFor(page, 60_000);
+    await openPrinterPage(page);
+    await expect(page.getByText('Conectada', { exact: true })).toBeVisible();
+    expect(printers.tickets()).toEqual([]);
+  });
+
+  test('without a printer there is no "Imprimir", and it comes and goes with the printer', async ({ page }) => {
+    await start(page);
+    await openTill(page);
+    await expect(till(page).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
+    await expect(till(page).getByRole('button', { name: 'Imprimir' })).toHaveCount(0);
+    await connect(page, 'USB');
+    await expect(till(page).getByRole('button', { name: 'Imprimir' })).toBeVisible();
+    await openPrinterPage(page);
+    await page.getByRole('button', { name: 'Desconectar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(till(page).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
+    await expect(till(page).getByRole('button', { name: 'Imprimir' })).toHaveCount(0);
+  });
+});
+
 for (const size of [
   { name: 'tablet', width: 1280, height: 800 },
   { name: 'phone', width: 390, height: 844 },
@@ -281,5 +380,15 @@ for (const size of [
     await card.getByRole('button', { name: 'Mais' }).click();
     await page.waitForTimeout(400);
     await shot('printer-card-menu');
+    await page.keyboard.press('Escape');
+    printers.answer = 'ok';
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await expect(page.getByRole('region', { name: 'Fechamento do caixa' }).getByRole('button', { name: 'Imprimir' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot('printer-till');
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
+    await expect(toast(page)).toHaveText('Resumo enviado para a impressora.');
+    await page.waitForTimeout(400);
+    await shot('printer-till-printed');
   });
 }
