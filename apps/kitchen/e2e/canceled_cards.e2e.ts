@@ -8,8 +8,19 @@ test.beforeEach(async ({ request }) => resetSim(request));
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 const card = (page: Page, number: string) => page.getByRole('article', { name: `Pedido ${number}` });
-const place = (page: Page, number: string) =>
-  page.locator('[data-order-id]').filter({ has: page.getByRole('button', { name: `Abrir pedido ${number}` }) });
+// The card's place: the built card's number, or the placeholder of a card out of view.
+const place = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}`, exact: true });
+
+/** The card itself, built once its place is scrolled into view (a lane builds only the cards near its view). */
+async function built(page: Page, number: string, lane?: string) {
+  const scope = lane ? region(page, lane) : page;
+  const found = scope.getByRole('article', { name: `Pedido ${number}` });
+  await expect(async () => {
+    await scope.getByRole('button', { name: `Abrir pedido ${number}`, exact: true }).scrollIntoViewIfNeeded({ timeout: 1_000 });
+    await expect(found).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  return found;
+}
 
 async function rush(page: Page, request: Parameters<typeof inject>[0]) {
   const started: Injected[] = [];
@@ -20,7 +31,7 @@ async function rush(page: Page, request: Parameters<typeof inject>[0]) {
   }
   const fresh = await inject(request, { customer_name: 'Fabi Nova' });
   await logIn(page);
-  await expect(region(page, 'Em preparo').getByRole('button', { name: `Abrir pedido ${started[2]!.number}` })).toBeAttached();
+  await expect(place(page, fresh.number)).toBeAttached();
   return { started, fresh };
 }
 
@@ -41,14 +52,14 @@ test('four cancellations give one banner line, and struck-through cards that lea
 
   // Each card stays in its lane, struck through, saying what to do; none has a step or a menu.
   for (const order of started) {
-    const struck = region(page, 'Em preparo').getByRole('article', { name: `Pedido ${order.number}` });
+    const struck = await built(page, order.number, 'Em preparo');
     await expect(struck).toContainText('CANCELADO — pare o preparo');
     await expect(struck).toContainText('Motivo: Cliente desistiu');
     await expect(struck.getByRole('button', { name: 'Marcar pronto' })).toHaveCount(0);
     await expect(struck.getByRole('button', { name: 'Mais' })).toHaveCount(0);
   }
   // Nothing was being made of the one still in Novos.
-  const inNovos = region(page, 'Novos').getByRole('article', { name: `Pedido ${fresh.number}` });
+  const inNovos = await built(page, fresh.number, 'Novos');
   await expect(inNovos.locator('.canceled-mark__title')).toHaveText('CANCELADO');
   // They count no more in their lanes.
   await expect(page.getByText(/^\d+ pedidos ativos$/)).toBeVisible();
@@ -63,7 +74,7 @@ test('four cancellations give one banner line, and struck-through cards that lea
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-  await page.screenshot({ path: '../../screens/tablet-canceled.png' });
+  if (process.env.SCREENS) await page.screenshot({ path: '../../screens/tablet-canceled.png' });
 
   // A minute later the cards have gone; the banner stays until "Entendi", one for all.
   await runFor(page, 60_000);
@@ -88,7 +99,7 @@ test('one cancellation says which order to stop; on a phone its number shows the
   await expect(struck).toBeInViewport();
   await expect(struck).toContainText('CANCELADO — pare o preparo');
   await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-  await page.screenshot({ path: '../../screens/phone-canceled.png' });
+  if (process.env.SCREENS) await page.screenshot({ path: '../../screens/phone-canceled.png' });
 
   await move(request, fresh.id, 'canceled');
   await runFor(page, 5_000);
@@ -96,5 +107,5 @@ test('one cancellation says which order to stop; on a phone its number shows the
     `2 pedidos cancelados: ${started[1]!.number}, ${fresh.number}`,
   );
   await page.getByRole('tab', { name: /NOVOS/ }).click();
-  await expect(card(page, fresh.number).locator('.canceled-mark__title')).toHaveText('CANCELADO');
+  await expect((await built(page, fresh.number)).locator('.canceled-mark__title')).toHaveText('CANCELADO');
 });

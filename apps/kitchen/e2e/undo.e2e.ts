@@ -8,7 +8,9 @@ import { emptyNovos, inject, logIn, move, resetSim, shownCard, simState, tapOnCa
 test.beforeEach(async ({ request }) => resetSim(request));
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
-const inLane = (page: Page, lane: string, number: string) => region(page, lane).getByRole('article', { name: `Pedido ${number}` });
+// The card's place in its lane: the built card's number, or the placeholder of a card out of view.
+const inLane = (page: Page, lane: string, number: string) =>
+  region(page, lane).getByRole('button', { name: `Abrir pedido ${number}`, exact: true });
 const message = (page: Page, text: string) => page.getByRole('group', { name: text });
 const toast = (page: Page) => page.locator('.v-snackbar__content');
 
@@ -117,7 +119,7 @@ test('a refresh during the window leaves the card in its new lane, with no chime
   await refreshed;
   await runFor(page, 1_000);
   await expect(inLane(page, 'Em preparo', order.number)).toBeVisible();
-  await expect(region(page, 'Novos').getByRole('article', { name: `Pedido ${order.number}` })).toHaveCount(0);
+  await expect(inLane(page, 'Novos', order.number)).toHaveCount(0);
   await expect(message(page, `${order.number} → Em preparo`)).toBeVisible();
   expect(await plays(page, 'novo_pedido.wav')).toBe(chimes);
   expect(await stepsSent(page)).toEqual([]);
@@ -144,7 +146,7 @@ test('a send refused after the window puts the card back with the error of the s
   await runFor(page, 5_000);
   await expect(toast(page)).toHaveText('Este pedido já saiu do preparo.');
   await expect(inLane(page, 'Em preparo', order.number)).toBeVisible();
-  await expect(region(page, 'Prontos').getByRole('article', { name: `Pedido ${order.number}` })).toHaveCount(0);
+  await expect(inLane(page, 'Prontos', order.number)).toHaveCount(0);
 });
 
 test('with "Desfazer por 5 s" off in the sound menu, a step is sent at once', async ({ page, request }) => {
@@ -202,7 +204,7 @@ test('Enter, Enter from the keyboard moves two different orders, and Z takes the
   await page.keyboard.press('Enter');
   await expect(inLane(page, 'Em preparo', first.number)).toBeVisible();
   await expect(inLane(page, 'Em preparo', second.number)).toBeVisible();
-  await expect(region(page, 'Prontos').getByRole('article', { name: `Pedido ${second.number}` })).toHaveCount(0);
+  await expect(inLane(page, 'Prontos', second.number)).toHaveCount(0);
   await expect(message(page, `${first.number} → Em preparo`)).toBeVisible();
   await expect(message(page, `${second.number} → Em preparo`)).toBeVisible();
   await page.keyboard.press('z');
@@ -256,15 +258,23 @@ for (const size of [
     await tapOnCard(page, ready.number, 'Marcar pronto');
     const messages = page.getByRole('group', { name: /→/ });
     await expect(messages).toHaveCount(2);
-    // The lanes, and the floating button over them, end above the messages: no card is under them.
-    const band = (await page.locator('.held-steps').boundingBox())!;
+    // Once the band has opened to its full height, the lanes, and the floating button over them,
+    // end above the messages: no card is under them.
+    const held = page.locator('.held-steps');
+    await expect(async () => {
+      const [inner, room] = await Promise.all([held.boundingBox(), held.locator('xpath=../..').boundingBox()]);
+      expect(room!.height).toBeGreaterThan(0);
+      expect(Math.abs(room!.height - inner!.height)).toBeLessThan(1);
+    }).toPass();
+    const band = (await held.boundingBox())!;
     for (const lane of await page.locator('.column__list, .board__scroll').all()) {
       const box = (await lane.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(band.y + 0.5);
     }
     const fab = (await page.getByRole('button', { name: 'Anotar pedido' }).boundingBox())!;
     expect(fab.y + fab.height).toBeLessThanOrEqual(band.y);
+    // The bars that run out with the window stopped where they stand.
     await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
-    await page.screenshot({ path: `../../screens/${size.name}-undo.png` });
+    if (process.env.SCREENS) await page.screenshot({ path: `../../screens/${size.name}-undo.png` });
   });
 }
