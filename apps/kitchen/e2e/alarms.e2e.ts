@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, runFor, test } from './clock';
 import { plays, spyOnAlarms, vibrations } from './page_spies';
-import { emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
+import { builtCard, emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -32,7 +32,7 @@ test('an order cancelled by the platform while in preparation is announced until
   const banner = page.getByRole('alert').filter({ hasText: 'cancelad' });
   await expect(banner).toContainText(`Pedido ${first.number} cancelado — pare o preparo`);
   // Its card says why, struck through where it stood.
-  const struck = page.getByRole('region', { name: 'Em preparo' }).getByRole('article', { name: `Pedido ${first.number}` });
+  const struck = await builtCard(page, first.number, page.getByRole('region', { name: 'Em preparo' }));
   await expect(struck).toContainText('CANCELADO — pare o preparo');
   await expect(struck.getByText('Motivo: Cliente desistiu')).toBeVisible();
   await expect.poll(() => plays(page, 'alerta.wav')).toBe(1);
@@ -43,7 +43,7 @@ test('an order cancelled by the platform while in preparation is announced until
   await runFor(page, 10_000);
   await expect(banner).toHaveCount(1);
   await expect(banner).toContainText(`2 pedidos cancelados: ${first.number}, ${second.number}`);
-  const other = page.getByRole('region', { name: 'Novos' }).getByRole('article', { name: `Pedido ${second.number}` });
+  const other = await builtCard(page, second.number, page.getByRole('region', { name: 'Novos' }));
   await expect(other.getByText('Motivo: Cancelado pelo QuilvoFood')).toBeVisible();
   await expect.poll(() => plays(page, 'alerta.wav')).toBe(2);
 

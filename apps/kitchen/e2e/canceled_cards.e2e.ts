@@ -2,7 +2,7 @@
 // its lane for a minute, so the cook sees what to stop making.
 import type { Page } from '@playwright/test';
 import { expect, runFor, test } from './clock';
-import { inject, logIn, move, resetSim, type Injected } from './sim';
+import { builtCard, inject, logIn, move, resetSim, type Injected } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -10,17 +10,6 @@ const region = (page: Page, name: string) => page.getByRole('region', { name });
 const card = (page: Page, number: string) => page.getByRole('article', { name: `Pedido ${number}` });
 // The card's place: the built card's number, or the placeholder of a card out of view.
 const place = (page: Page, number: string) => page.getByRole('button', { name: `Abrir pedido ${number}`, exact: true });
-
-/** The card itself, built once its place is scrolled into view (a lane builds only the cards near its view). */
-async function built(page: Page, number: string, lane?: string) {
-  const scope = lane ? region(page, lane) : page;
-  const found = scope.getByRole('article', { name: `Pedido ${number}` });
-  await expect(async () => {
-    await scope.getByRole('button', { name: `Abrir pedido ${number}`, exact: true }).scrollIntoViewIfNeeded({ timeout: 1_000 });
-    await expect(found).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-  return found;
-}
 
 async function rush(page: Page, request: Parameters<typeof inject>[0]) {
   const started: Injected[] = [];
@@ -52,14 +41,14 @@ test('four cancellations give one banner line, and struck-through cards that lea
 
   // Each card stays in its lane, struck through, saying what to do; none has a step or a menu.
   for (const order of started) {
-    const struck = await built(page, order.number, 'Em preparo');
+    const struck = await builtCard(page, order.number, region(page, 'Em preparo'));
     await expect(struck).toContainText('CANCELADO — pare o preparo');
     await expect(struck).toContainText('Motivo: Cliente desistiu');
     await expect(struck.getByRole('button', { name: 'Marcar pronto' })).toHaveCount(0);
     await expect(struck.getByRole('button', { name: 'Mais' })).toHaveCount(0);
   }
   // Nothing was being made of the one still in Novos.
-  const inNovos = await built(page, fresh.number, 'Novos');
+  const inNovos = await builtCard(page, fresh.number, region(page, 'Novos'));
   await expect(inNovos.locator('.canceled-mark__title')).toHaveText('CANCELADO');
   // They count no more in their lanes.
   await expect(page.getByText(/^\d+ pedidos ativos$/)).toBeVisible();
@@ -107,5 +96,5 @@ test('one cancellation says which order to stop; on a phone its number shows the
     `2 pedidos cancelados: ${started[1]!.number}, ${fresh.number}`,
   );
   await page.getByRole('tab', { name: /NOVOS/ }).click();
-  await expect((await built(page, fresh.number)).locator('.canceled-mark__title')).toHaveText('CANCELADO');
+  await expect((await builtCard(page, fresh.number)).locator('.canceled-mark__title')).toHaveText('CANCELADO');
 });

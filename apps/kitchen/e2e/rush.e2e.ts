@@ -195,7 +195,8 @@ test.describe('keyboard and bump bar', () => {
     await page.keyboard.press('Enter');
     // The selection stays in Novos, as on a bump bar: the order went on to Em preparo without it.
     await expect(region(page, 'Novos').locator('.lane-card--selected')).not.toContainText(order.number);
-    await expect(region(page, 'Em preparo').getByRole('article', { name: `Pedido ${order.number}` })).toBeVisible();
+    // Its place there, built or not: the lane builds only the cards near its view.
+    await expect(region(page, 'Em preparo').getByRole('button', { name: `Abrir pedido ${order.number}`, exact: true })).toBeVisible();
 
     // The newest of each lane is its last.
     await page.keyboard.press('2');
@@ -204,7 +205,7 @@ test.describe('keyboard and bump bar', () => {
     await expect(inPrep).toContainText(order.number);
     await expect(inPrep).toBeInViewport();
     await page.keyboard.press('Enter');
-    await expect(region(page, 'Prontos').getByRole('article', { name: `Pedido ${order.number}` })).toBeVisible();
+    await expect(region(page, 'Prontos').getByRole('button', { name: `Abrir pedido ${order.number}`, exact: true })).toBeVisible();
 
     await page.keyboard.press('3');
     await page.keyboard.press('End');
