@@ -59,7 +59,7 @@ const deviceOnly = [
 ];
 
 const statePeers = [
-  '^\\./(session|board_feed|store_settings|store_orders|order_actions|preferences|board_sounds|board_timers)$',
+  '^\\./(session|board_feed|store_settings|store_orders|order_actions|preferences|board_sounds|board_timers|held_steps)$',
   'A part of the state reports to another through the callbacks that kitchen_parts.ts wires, never by importing it, so each part is tested alone.',
 ];
 

@@ -18,6 +18,8 @@ export interface ReqOptions {
   body?: JsonMap | null;
   /** Staff requests: the store to act for, instead of the client's current one. */
   companyId?: string;
+  /** Sent even when the page is closing (the browser keeps the request going after the page has gone). */
+  keepalive?: boolean;
 }
 
 export class ApiException extends Error {
@@ -148,11 +150,12 @@ export class ViApi {
   private async answer(
     method: string,
     path: string,
-    { auth = 'none', body = null, companyId = this.companyId ?? undefined }: ReqOptions,
+    { auth = 'none', body = null, companyId = this.companyId ?? undefined, keepalive = false }: ReqOptions,
   ): Promise<{ status: number; obj: JsonMap }> {
     const get = method === 'GET';
     const headers = this.headers(method, auth, companyId);
     const init: RequestInit = { method, headers, body: get ? undefined : JSON.stringify(body ?? {}) };
+    if (keepalive) init.keepalive = true;
     const { status, text } = await send(this.baseUrl + path, init, this.timeoutMs);
 
     return { status, obj: accepted(status, decode(status, text)) };
@@ -227,8 +230,8 @@ export class ViApi {
     return asMap(value);
   }
 
-  private staff(method: string, path: string, body?: JsonMap): Promise<JsonMap> {
-    return this.req(method, path, { auth: 'staff', body: body ?? null });
+  private staff(method: string, path: string, body?: JsonMap, keepalive = false): Promise<JsonMap> {
+    return this.req(method, path, { auth: 'staff', body: body ?? null, keepalive });
   }
 
   private ordersOf(path: string, { polled = false, only }: ListOptions): Promise<StaffOrder[]> {
@@ -241,8 +244,8 @@ export class ViApi {
     return ordersIn(status, obj);
   }
 
-  private async order(path: string, body: JsonMap = {}): Promise<StaffOrder> {
-    return StaffOrder.fromJson(this.map((await this.staff('POST', path, body))['order']));
+  private async order(path: string, body: JsonMap = {}, keepalive = false): Promise<StaffOrder> {
+    return StaffOrder.fromJson(this.map((await this.staff('POST', path, body, keepalive))['order']));
   }
 
   async login(email: string, password: string): Promise<StaffSession> {
@@ -285,12 +288,16 @@ export class ViApi {
   async setStatus(
     id: string,
     status: string,
-    { payments, reason }: { payments?: readonly StaffPayment[] | null; reason?: string | null } = {},
+    {
+      payments,
+      reason,
+      keepalive = false,
+    }: { payments?: readonly StaffPayment[] | null; reason?: string | null; keepalive?: boolean } = {},
   ): Promise<StaffOrder> {
     const body: JsonMap = { status };
     if (reason != null) body['reason'] = reason;
     if (payments != null) body['payments'] = payments.map((p) => p.toJson());
-    return this.order(apiPath`/pickup/orders/${id}/status`, body);
+    return this.order(apiPath`/pickup/orders/${id}/status`, body, keepalive);
   }
 
   verifyCode(code: string, payments?: readonly StaffPayment[] | null): Promise<StaffOrder> {
@@ -326,8 +333,8 @@ export class ViApi {
     return this.order(apiPath`/orders/${id}/cancel`, { reason });
   }
 
-  async kitchenOrderStatus(id: string, status: string): Promise<JsonMap> {
-    return this.staff('POST', apiPath`/kitchen/orders/${id}`, { status });
+  async kitchenOrderStatus(id: string, status: string, { keepalive = false }: { keepalive?: boolean } = {}): Promise<JsonMap> {
+    return this.staff('POST', apiPath`/kitchen/orders/${id}`, { status }, keepalive);
   }
 
   createCounterOrder(

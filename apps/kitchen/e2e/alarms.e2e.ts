@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, runFor, test } from './clock';
 import { plays, spyOnAlarms, vibrations } from './page_spies';
-import { emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
+import { builtCard, emptyNovos, inject, logIn, move, resetSim, tapOnCard } from './sim';
 
 test.beforeEach(async ({ request }) => resetSim(request));
 
@@ -15,7 +15,10 @@ async function boardWith(page: Page) {
   await expect(page.getByRole('button', { name: 'Loja' })).toBeVisible();
 }
 
-test('an order cancelled by the platform while in preparation is announced until "Entendi"; several stack', async ({ page, request }) => {
+test('an order cancelled by the platform while in preparation is announced until "Entendi"; the next joins its line', async ({
+  page,
+  request,
+}) => {
   const first = await inject(request, { customer_name: 'Nina Cancela' });
   const second = await inject(request, { customer_name: 'Otto Cancela' });
   await move(request, first.id, 'accepted');
@@ -26,24 +29,26 @@ test('an order cancelled by the platform while in preparation is announced until
 
   await move(request, first.id, 'canceled', 'Cliente desistiu');
   await runFor(page, 5_000);
-  const banner = page.getByRole('alert').filter({ hasText: `Pedido ${first.number} cancelado — pare o preparo` });
-  await expect(banner).toBeVisible();
-  await expect(banner.getByText('Motivo: Cliente desistiu')).toBeVisible();
-  await expect(card(page, first.number)).toHaveCount(0);
+  const banner = page.getByRole('alert').filter({ hasText: 'cancelad' });
+  await expect(banner).toContainText(`Pedido ${first.number} cancelado — pare o preparo`);
+  // Its card says why, struck through where it stood.
+  const struck = await builtCard(page, first.number, page.getByRole('region', { name: 'Em preparo' }));
+  await expect(struck).toContainText('CANCELADO — pare o preparo');
+  await expect(struck.getByText('Motivo: Cliente desistiu')).toBeVisible();
   await expect.poll(() => plays(page, 'alerta.wav')).toBe(1);
   expect(await vibrations(page)).toContainEqual([300, 120, 300, 120, 300]);
 
-  // It stays through later refreshes; a second cancellation stacks under it.
+  // It stays through later refreshes; a second cancellation joins the same line, with its own alarm.
   await move(request, second.id, 'canceled');
   await runFor(page, 10_000);
-  await expect(banner).toBeVisible();
-  const other = page.getByRole('alert').filter({ hasText: `Pedido ${second.number} cancelado — pare o preparo` });
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText(`2 pedidos cancelados: ${first.number}, ${second.number}`);
+  const other = await builtCard(page, second.number, page.getByRole('region', { name: 'Novos' }));
   await expect(other.getByText('Motivo: Cancelado pelo QuilvoFood')).toBeVisible();
   await expect.poll(() => plays(page, 'alerta.wav')).toBe(2);
 
   await banner.getByRole('button', { name: 'Entendi' }).click();
   await expect(banner).toHaveCount(0);
-  await expect(other).toBeVisible();
 });
 
 test('an open detail of an order cancelled elsewhere says so, with the reason', async ({ page, request }) => {

@@ -23,7 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function bannersSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.locator('.banner-space').evaluate((el) => Math.abs(el.clientHeight - (el.firstElementChild as HTMLElement).offsetHeight)),
+      page.locator('.board .banner-space').evaluate((el) => Math.abs(el.clientHeight - (el.firstElementChild as HTMLElement).offsetHeight)),
     )
     .toBeLessThan(1);
 }

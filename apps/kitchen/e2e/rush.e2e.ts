@@ -193,11 +193,22 @@ test.describe('keyboard and bump bar', () => {
     await expect(selected(page)).toHaveCount(1);
     await expect(region(page, 'Novos').locator('.lane-card--selected')).toContainText(order.number);
     await page.keyboard.press('Enter');
+    // The selection stays in Novos, as on a bump bar: the order went on to Em preparo without it.
+    await expect(region(page, 'Novos').locator('.lane-card--selected')).not.toContainText(order.number);
+    // Its place there, built or not: the lane builds only the cards near its view.
+    await expect(region(page, 'Em preparo').getByRole('button', { name: `Abrir pedido ${order.number}`, exact: true })).toBeVisible();
+
+    // The newest of each lane is its last.
+    await page.keyboard.press('2');
+    await page.keyboard.press('End');
     const inPrep = region(page, 'Em preparo').locator('.lane-card--selected');
     await expect(inPrep).toContainText(order.number);
     await expect(inPrep).toBeInViewport();
-
     await page.keyboard.press('Enter');
+    await expect(region(page, 'Prontos').getByRole('button', { name: `Abrir pedido ${order.number}`, exact: true })).toBeVisible();
+
+    await page.keyboard.press('3');
+    await page.keyboard.press('End');
     const ready = region(page, 'Prontos').locator('.lane-card--selected');
     await expect(ready).toContainText(order.number);
     await expect(ready).toBeInViewport();
@@ -358,6 +369,13 @@ test.describe('keyboard and bump bar', () => {
     await expect(selected(page)).toContainText(order.number);
     await expect(selected(page)).toBeInViewport();
     await page.keyboard.press('Enter');
+    // The selection stays in Novos, on the card above the one that left; the order is in Em preparo.
+    await expect(page.getByRole('tab', { name: /NOVOS/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(selected(page)).toHaveCount(1);
+    await expect(selected(page)).not.toContainText(order.number);
+    await expect(selected(page)).toBeInViewport();
+    await page.keyboard.press('2');
+    await page.keyboard.press('End');
     await expect(page.getByRole('tab', { name: /EM PREPARO/ })).toHaveAttribute('aria-selected', 'true');
     await expect(selected(page)).toContainText(order.number);
   });

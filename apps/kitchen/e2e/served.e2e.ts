@@ -148,6 +148,8 @@ test.describe('npm run serve', () => {
     await page.getByRole('button', { name: 'Entrar' }).click();
     await tapOnCard(page, order.number, 'Iniciar preparo');
     await tapOnCard(page, order.number, 'Marcar pronto');
+    // Sent once its 5 seconds to be taken back are up.
+    await runFor(page, 5_000);
     await expect.poll(async () => (await simState(request)).orders.find((o) => o['id'] === order.id)?.['status']).toBe('ready');
     await page.getByRole('tab', { name: 'Cardápio' }).click();
     await expect(page.locator('.qf-photo img').first()).toHaveClass(/qf-photo__img--shown/);

@@ -72,6 +72,19 @@ export async function shownCard(page: Page, number: string): Promise<Locator> {
   return card;
 }
 
+/**
+ * An order's card as drawn, with or without buttons (a cancelled one's has none), inside `scope`
+ * (a lane's region, say): its place scrolled into view until the lane builds it there.
+ */
+export async function builtCard(page: Page, number: string, scope: Page | Locator = page): Promise<Locator> {
+  const card = scope.getByRole('article', { name: `Pedido ${number}` });
+  await expect(async () => {
+    await scope.getByRole('button', { name: `Abrir pedido ${number}`, exact: true }).scrollIntoViewIfNeeded({ timeout: 1_000 });
+    await expect(card).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  return card;
+}
+
 /** Taps a button of an order's card, wherever the card stands by then. */
 export async function tapOnCard(page: Page, number: string, button: string): Promise<void> {
   await expect(async () => {

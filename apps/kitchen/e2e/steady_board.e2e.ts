@@ -63,8 +63,12 @@ test("a tap where a card's button was, 200 ms after that card left, does nothing
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(novos(page).getByRole('button', { name: `Abrir pedido ${staying.number}` })).toBeVisible();
 
-  // Once it has stood still, the same tap starts it.
+  // Once it has stood still, the same tap starts it (sent once its 5 seconds to be taken back are up).
   await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await expect(
+    page.getByRole('region', { name: 'Em preparo' }).getByRole('button', { name: `Abrir pedido ${staying.number}` }),
+  ).toBeVisible();
+  await runFor(page, 5_000);
   await expect.poll(() => sent).toEqual([`/api/pickup/orders/${staying.id}/status`]);
 });
 

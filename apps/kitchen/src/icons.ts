@@ -58,6 +58,7 @@ import hourglassTopRounded from '@material-design-icons/svg/round/hourglass_top.
 import notificationsNoneRounded from '@material-design-icons/svg/round/notifications_none.svg?raw';
 import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?raw';
 import syncProblemRounded from '@material-design-icons/svg/round/sync_problem.svg?raw';
+import undoRounded from '@material-design-icons/svg/round/undo.svg?raw';
 import taskAltRounded from '@material-design-icons/svg/round/task_alt.svg?raw';
 import verifiedRounded from '@material-design-icons/svg/round/verified.svg?raw';
 import volumeOffRounded from '@material-design-icons/svg/round/volume_off.svg?raw';
@@ -121,6 +122,7 @@ export const icons = {
   notificationsNoneRounded: materialIcon(notificationsNoneRounded),
   playArrowRounded: materialIcon(playArrowRounded),
   syncProblemRounded: materialIcon(syncProblemRounded),
+  undoRounded: materialIcon(undoRounded),
   taskAltRounded: materialIcon(taskAltRounded),
   verifiedRounded: materialIcon(verifiedRounded),
   volumeOffRounded: materialIcon(volumeOffRounded),

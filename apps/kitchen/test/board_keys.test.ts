@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardKey, follow, locate, moveSpot, type BoardKey, type BoardSpot } from '../src/screens/board_page/board_keys';
+import { boardKey, follow, locate, moveSpot, stepped, type BoardKey, type BoardSpot } from '../src/screens/board_page/board_keys';
 
 const key = (k: string, mods: Partial<Record<'ctrlKey' | 'altKey' | 'metaKey', boolean>> = {}) =>
   boardKey({ key: k, ctrlKey: false, altKey: false, metaKey: false, ...mods });
@@ -22,6 +22,8 @@ describe('boardKey', () => {
     ['d', { kind: 'detail' }],
     ['D', { kind: 'detail' }],
     ['?', { kind: 'help' }],
+    ['z', { kind: 'undo' }],
+    ['Z', { kind: 'undo' }],
     ['Escape', null],
     ['a', null],
   ])('%j', (k, action) => expect(key(k)).toEqual(action));
@@ -74,6 +76,20 @@ describe('the selection', () => {
     ['takes a card that came into an empty lane', at(2, null, 0), [[], [], ['z']], at(2, 'z', 0)],
   ])('after a refresh it %s', (_, spot, next, expected) => {
     expect(follow(next, spot)).toEqual(expected);
+  });
+
+  // A bump bar's Enter, Enter: the second press must reach another order, never the same one in its next lane.
+  it.each<[string, BoardSpot, string[][], BoardSpot]>([
+    ['stays on the card that took its place', at(0, 'b', 1), [['a', 'c'], ['b'], []], at(0, 'c', 1)],
+    ['takes the one above when no card took its place', at(0, 'c', 2), [['a', 'b'], ['c'], []], at(0, 'b', 1)],
+    ['keeps the lane when it empties', at(1, 'd', 0), [[], [], ['d']], at(1, null, 0)],
+  ])('after a step from the keys the selection %s', (_, spot, next, expected) => {
+    const before = [['a', 'b', 'c'], ['d'], []];
+    expect(follow(next, stepped(before, spot))).toEqual(expected);
+  });
+
+  it('after a step from the keys follows its card while it is still in its lane', () => {
+    expect(follow([['b', 'a', 'c'], [], []], stepped(lanes, at(0, 'b', 1)))).toEqual({ ...at(0, 'b', 0), stepped: true });
   });
 
   it('locates a card or says it is on no lane', () => {

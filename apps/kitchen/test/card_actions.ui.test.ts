@@ -5,7 +5,7 @@ import { StaffOrder } from 'qf_core/models';
 import { CardActions, provideCardActions } from '../src/components/order_card/card_actions';
 import KitchenCard from '../src/components/order_card/KitchenCard.vue';
 import { Observable } from '../src/observable';
-import { Lane, type ReadonlyKitchenState } from '../src/state';
+import { BusyKeys, Lane, type ReadonlyKitchenState } from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 import { render } from './render';
 
@@ -54,10 +54,18 @@ describe('CardActions', () => {
     ['done', async () => undefined, [['step', Lane.prontos]]],
     ['refused', () => Promise.reject(new ApiException(409, 'Já entregue.', null, {})), []],
   ])('tell the screen of a step %s, with the lane the order stood in', async (_name, delivered, told) => {
-    const state = { delivered: vi.fn(delivered), orders: [] } as unknown as ReadonlyKitchenState;
+    const state = { delivered: vi.fn(delivered), orders: [], busy: new BusyKeys() } as unknown as ReadonlyKitchenState;
     const done = vi.fn();
     await new CardActions(shown, state, { done }).step(walkIn);
     expect(vi.mocked(state.delivered)).toHaveBeenCalledWith(walkIn, null);
     expect(done.mock.calls).toEqual(told);
+  });
+
+  it('run no second step of an order whose step is on its way', async () => {
+    const busy = new BusyKeys();
+    busy.add({ order: walkIn.id });
+    const state = { delivered: vi.fn(async () => undefined), orders: [], busy } as unknown as ReadonlyKitchenState;
+    expect(await new CardActions(shown, state).step(walkIn)).toBe(false);
+    expect(vi.mocked(state.delivered)).not.toHaveBeenCalled();
   });
 });

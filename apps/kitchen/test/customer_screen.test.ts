@@ -4,7 +4,7 @@ import type { JsonMap } from 'qf_core/json_read';
 import { StaffOrder } from 'qf_core/models';
 import { Prefs } from 'qf_core/storage';
 import { Observable } from '../src/observable';
-import { callAloudKey, customerScreenKey, KitchenState, VoiceCalls } from '../src/state';
+import { callAloudKey, customerScreenKey, KitchenState, undoWindowKey, VoiceCalls } from '../src/state';
 import { allPermissions, company, FakeBackend, platformOrder } from './fake_backend';
 
 const realImmediate = setImmediate;
@@ -25,6 +25,7 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
+// "Desfazer por 5 s" off unless a test holds its steps: each step is sent at once.
 async function loggedIn(prefs: Record<string, string> = {}) {
   const backend = new FakeBackend();
   const data = { platform: [] as JsonMap[] };
@@ -37,7 +38,7 @@ async function loggedIn(prefs: Record<string, string> = {}) {
     .on('POST /pickup/orders/o1/status', { json: { order: {} } });
   backend.install();
   const storage = await Prefs.open(null, null);
-  for (const [k, v] of Object.entries(prefs)) await storage.set(k, v);
+  for (const [k, v] of Object.entries({ [undoWindowKey]: '0', ...prefs })) await storage.set(k, v);
   const chime = { plays: 0, play: async () => void chime.plays++ };
   const haptic = vi.fn();
   const caller = { call: vi.fn(), voiceMissing: new Observable(false) };

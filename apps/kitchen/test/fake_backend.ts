@@ -8,6 +8,8 @@ export interface Sent {
   path: string;
   headers: Record<string, string>;
   body: JsonMap | null;
+  /** Asked to outlive the page. */
+  keepalive: boolean;
 }
 
 export type Answer = { status?: number; json?: Json } | 'offline';
@@ -36,7 +38,7 @@ export class FakeBackend {
     const path = parsed.pathname.replace(/^\/api/, '') + parsed.search;
     const headers = Object.fromEntries(Object.entries((init.headers ?? {}) as Record<string, string>));
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as JsonMap) : null;
-    const req: Sent = { method: init.method ?? 'GET', path, headers, body };
+    const req: Sent = { method: init.method ?? 'GET', path, headers, body, keepalive: init.keepalive === true };
     this.sent.push(req);
     const handler = this.routes.get(`${req.method} ${path.split('?')[0]}`);
     const answer: Answer = handler ? await handler(req) : { status: 404, json: { error: 'não achei' } };

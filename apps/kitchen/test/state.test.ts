@@ -15,6 +15,7 @@ import {
   RecentNovos,
   resumeSession,
   unknownStatus,
+  undoWindowKey,
   type BusyKey,
   type ReadonlyKitchenState,
   type SentSale,
@@ -645,7 +646,8 @@ describe('order operations', () => {
     ['delivered', 'counter', 'POST /orders/o1/close', {}],
     ['confirmPix', 'pickup', 'POST /pickup/orders/o1/confirm-pix', {}],
   ] as const)('%s of a %s order sends %s', async (op, channel, route, body) => {
-    const { state, backend } = await loggedIn();
+    // "Desfazer por 5 s" off: every step is sent at once.
+    const { state, backend } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     backend.on(route, ok);
     const order = StaffOrder.fromJson({ id: 'o1', channel });
     await state[op](order);
@@ -654,7 +656,7 @@ describe('order operations', () => {
   });
 
   it('marks the order busy while it runs and refreshes before it completes', async () => {
-    const { state, backend, notified } = await loggedIn();
+    const { state, backend, notified } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     const busyDuringRequest: boolean[] = [];
     backend.on('POST /pickup/orders/o1/status', () => {
       busyDuringRequest.push(state.busy.has({ order: 'o1' }));
@@ -668,7 +670,7 @@ describe('order operations', () => {
   });
 
   it('a failing step clears its busy key and makes no refresh', async () => {
-    const { state, backend } = await loggedIn();
+    const { state, backend } = await loggedIn({ prefs: { [undoWindowKey]: '0' } });
     backend.on('POST /pickup/orders/o1/status', { status: 409, json: { error: 'Pedido já aceito.' } });
     await expect(state.startPrep(StaffOrder.fromJson({ id: 'o1' }))).rejects.toMatchObject({ message: 'Pedido já aceito.' });
     expect(state.busy.size).toBe(0);
@@ -918,7 +920,7 @@ describe('what a cook must not miss', () => {
     await state.refresh();
     await settle();
     expect(backend.paths('view=history')).toEqual(['GET /pickup/orders?view=history&limit=50']);
-    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu' }]);
+    expect(state.cancellations).toEqual([{ id: 'p1', number: expect.any(Number), reason: 'Cliente desistiu', wasNew: false }]);
     expect(state.departureOf('p1')).toEqual({ outcome: 'canceled', reason: 'Cliente desistiu' });
     expect([alert.plays, alertHaptic.mock.calls.length]).toEqual([1, 1]);
 
@@ -929,6 +931,32 @@ describe('what a cook must not miss', () => {
     await state.refresh();
     await settle();
     expect(alert.plays).toBe(1);
+  });
+
+  it("keeps a cancelled order's card in its lane for a minute, for the board alone: not an order of the board any more", async () => {
+    const { state, data, backend } = await loggedIn({
+      platform: [
+        paid('p1', { pickup: { status: 'accepted', paid_at: '2026-12-20T10:01:00-03:00' } }),
+        paid('p2', { pickup: { status: 'accepted' } }),
+      ],
+    });
+    backend.on('GET /pickup/orders', (r) =>
+      r.path.includes('view=history')
+        ? { json: { orders: [paid('p1', { pickup: { status: 'canceled' } })] } }
+        : { json: { orders: data.platform } },
+    );
+    data.platform = [data.platform[1]!];
+    await state.refresh();
+    await settle();
+    expect(state.boardLane(Lane.emPreparo).map((o) => o.id)).toEqual(['p2', 'p1']);
+    expect(state.leftCard('p1')).toMatchObject({ why: 'canceled', lane: Lane.emPreparo });
+    // The printer, the customer screen, the counts and the kept board read the orders: it is not among them.
+    expect([state.orders.map((o) => o.id), state.lane(Lane.emPreparo).map((o) => o.id), state.activeCount]).toEqual([['p2'], ['p2'], 1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.boardLane(Lane.emPreparo).map((o) => o.id)).toEqual(['p2']);
+    expect(state.cancellations).toHaveLength(1);
+    state.dismissCancellations();
+    expect(state.cancellations).toEqual([]);
   });
 
   it('asks nothing about the orders this device handed over or cancelled', async () => {
@@ -969,8 +997,9 @@ describe('what a cook must not miss', () => {
     expect(state.departureOf('c1')?.outcome).toBe('delivered');
     expect([state.cancellations, alert.plays]).toEqual([[], 0]);
     expect(state.departureOf('c0')).toBeNull();
-    // Only an open detail of that order has news; the board has none.
-    expect([notified.mock.calls.length, state.departed.value]).toEqual([1, 1]);
+    // The card it left stood while the board asked: it goes now, and an open detail has news.
+    expect([notified.mock.calls.length, state.departed.value]).toEqual([2, 1]);
+    expect(state.leftCard('c1')).toBeNull();
   });
 
   it('raises the stale alarm after a minute of failed refreshes, sounds every 30 s with the sound on, and clears on success', async () => {

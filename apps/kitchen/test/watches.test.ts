@@ -3,8 +3,17 @@ import { ApiException } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/json_read';
 import { StaffOrder } from 'qf_core/models';
 import { PlaceWatch } from '../src/components/tap_guard';
-import { cancelText, staleText } from '../src/screens/board_page/alarm_texts';
-import { ChimeRepeat, DepartureWatch, leftTheLanes, pinUrgent, StaleWatch, type HistoryLookup } from '../src/state';
+import { cancelLine, staleText } from '../src/screens/board_page/alarm_texts';
+import {
+  ChimeRepeat,
+  DepartureWatch,
+  Lane,
+  leftTheLanes,
+  pinUrgent,
+  StaleWatch,
+  type Cancellation,
+  type HistoryLookup,
+} from '../src/state';
 import { counterOrder, platformOrder } from './fake_backend';
 
 const order = (json: JsonMap) => StaffOrder.fromJson(json);
@@ -21,10 +30,18 @@ describe('orders that leave the lanes', () => {
     expect(leftTheLanes([a, b, waiting], [a, b])).toEqual([]);
   });
 
-  function watch(history: HistoryLookup) {
+  function watch(history: HistoryLookup, now = () => 0) {
     const announced: string[][] = [];
-    const w = new DepartureWatch(history, (found) => found.length > 0 && announced.push(found.map((c) => c.id)));
-    return { w, announced };
+    const told: boolean[] = [];
+    const w = new DepartureWatch(
+      history,
+      (found, cardsChanged) => {
+        if (found.length > 0) announced.push(found.map((c) => c.id));
+        told.push(cardsChanged);
+      },
+      now,
+    );
+    return { w, announced, told };
   }
   const settle = async () => {
     for (let n = 0; n < 5; n++) await new Promise((resolve) => setImmediate(resolve));
@@ -39,7 +56,7 @@ describe('orders that leave the lanes', () => {
     await settle();
     expect(history).toHaveBeenCalledWith({ platform: true, counter: false, ids: new Set(['a', 'b']) });
     expect(announced).toEqual([['a']]);
-    expect(w.cancellations).toEqual([{ id: 'a', number: a.number, reason: 'Cliente desistiu' }]);
+    expect(w.cancellations).toEqual([{ id: 'a', number: a.number, reason: 'Cliente desistiu', wasNew: true }]);
     expect(w.of('b')).toEqual({ outcome: 'delivered', reason: null });
     expect(w.dismiss('a')).toBe(true);
     expect(w.cancellations).toEqual([]);
@@ -84,6 +101,59 @@ describe('orders that leave the lanes', () => {
     w.refreshed([], []);
     await settle();
     expect(announced).toEqual([['a']]);
+  });
+
+  it('keeps a card that left in its lane while asking why, then a cancelled one struck through for a minute', async () => {
+    let t = 1_000;
+    const canceled = order(platformOrder({ id: 'b', cancel_reason: 'Acabou o pão', pickup: { status: 'canceled' } }));
+    const delivered = order(platformOrder({ id: 'a', pickup: { status: 'delivered' } }));
+    let answer: (orders: StaffOrder[]) => void = () => undefined;
+    const { w, told } = watch(
+      () => new Promise((resolve) => (answer = resolve)),
+      () => t,
+    );
+    w.refreshed([a, b], []);
+    // Asking: both stay where they stood.
+    expect([w.leftCard('a')?.why, w.leftCard('b')?.why]).toEqual(['asking', 'asking']);
+    expect(w.leftIn(Lane.emPreparo).map((c) => c.order)).toEqual([b]);
+    await settle();
+    answer([delivered, canceled]);
+    await settle();
+    // The delivered one leaves; the cancelled one stays struck, in its lane, for 60 s.
+    expect(w.leftCard('a')).toBeNull();
+    expect(w.leftCard('b')).toMatchObject({ why: 'canceled', lane: Lane.emPreparo, reason: 'Acabou o pão', until: 61_000 });
+    expect(w.cancellations).toEqual([{ id: 'b', number: b.number, reason: 'Acabou o pão', wasNew: false }]);
+    expect(told).toEqual([true]);
+    t = 60_999;
+    expect(w.tick(t)).toBe(false);
+    expect(w.tick(61_000)).toBe(true);
+    expect(w.leftIn(Lane.emPreparo)).toEqual([]);
+    // The banner stays until "Entendi", for all at once.
+    expect(w.dismissAll()).toBe(true);
+    expect(w.cancellations).toEqual([]);
+    expect(w.dismissAll()).toBe(false);
+  });
+
+  it('lets a card asking why go after 10 s without an answer, or when the order is back', async () => {
+    let t = 0;
+    const history = vi.fn<HistoryLookup>().mockRejectedValue(new ApiException(0, 'Sem conexão.', 'offline', {}));
+    const { w } = watch(history, () => t);
+    w.refreshed([a, b], []);
+    await settle();
+    w.refreshed([], [b]);
+    expect(w.leftCard('b')).toBeNull();
+    t = 9_999;
+    expect(w.tick(t)).toBe(false);
+    expect(w.tick(10_000)).toBe(true);
+    expect(w.leftCard('a')).toBeNull();
+  });
+
+  it('leaves no card for an order this device handled, nor one still listed out of the lanes', () => {
+    const { w } = watch(async () => []);
+    w.handledHere(a, 'canceled', 'Cliente pediu');
+    const waiting = order(platformOrder({ id: 'b', pickup: { status: 'awaiting_payment' } }));
+    w.refreshed([a, b], [waiting]);
+    expect([w.leftCard('a'), w.leftCard('b')]).toEqual([null, null]);
   });
 
   it('drops an answer that comes after the store changed', async () => {
@@ -214,6 +284,16 @@ describe('the tap guard', () => {
     expect(w.held('1', 2_000)).toBe(true);
   });
 
+  it('lets a button settle from when it was first measured, however long after it was made', () => {
+    // Made at 0, first laid out at 600 (a slow page), then moved by the dialog that opens with it.
+    const w = new PlaceWatch();
+    w.seen('1', 'a', box(300), 0, 600);
+    w.seen('1', 'a', box(100), 700);
+    expect(w.held('1', 700)).toBe(false);
+    w.seen('1', 'a', box(40), 1_000);
+    expect(w.held('1', 1_000)).toBe(true);
+  });
+
   it('frees a button shown for the first time, unless it took the place another order just left', () => {
     const w = new PlaceWatch();
     w.seen('1', 'a', box(100), 0);
@@ -231,11 +311,25 @@ describe('the tap guard', () => {
 });
 
 describe('the alarm texts', () => {
-  it.each<[string | null, string | null]>([
-    ['Cliente desistiu', 'Motivo: Cliente desistiu'],
-    [null, null],
-  ])('name the cancelled order and its reason (%s)', (reason, detail) => {
-    expect(cancelText({ id: 'a', number: 48, reason })).toEqual({ title: 'Pedido #048 cancelado — pare o preparo', reason: detail });
+  const canceled = (number: number, wasNew = false): Cancellation => ({ id: `o${number}`, number, reason: 'Cliente pediu', wasNew });
+  const said = (list: Cancellation[]) => {
+    const line = cancelLine(list);
+    return line.lead + line.numbers.map((n) => n.text).join(', ') + line.tail;
+  };
+
+  it.each<[string, Cancellation[], string]>([
+    ['one in preparation', [canceled(48)], 'Pedido #048 cancelado — pare o preparo'],
+    ['one still new: nothing to stop', [canceled(48, true)], 'Pedido #048 cancelado'],
+    ['several, in the order found', [canceled(48), canceled(51, true), canceled(60)], '3 pedidos cancelados: #048, #051, #060'],
+  ])('put the cancellations in one line: %s', (_, list, text) => {
+    expect(said(list)).toBe(text);
+  });
+
+  it('keep each number apart, with its order, to be tapped', () => {
+    expect(cancelLine([canceled(48), canceled(51)]).numbers).toEqual([
+      { id: 'o48', text: '#048' },
+      { id: 'o51', text: '#051' },
+    ]);
   });
 
   it.each([

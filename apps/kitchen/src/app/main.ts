@@ -48,9 +48,12 @@ async function start(): Promise<void> {
     chime.watchGestures(window, () => state.soundOn);
 
     // A hidden tablet's timers slow down to once a minute; catch up as soon as it is looked at.
+    // Hidden or closed, it may never run them again: the steps still held go now.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && state.session) void state.refresh();
+      if (document.visibilityState === 'hidden') state.pageHidden();
+      else if (state.session) void state.refresh();
     });
+    window.addEventListener('pagehide', () => state.pageHidden());
   };
 
   try {

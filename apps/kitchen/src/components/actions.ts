@@ -64,6 +64,8 @@ export class KitchenActions {
    * order whose card was tapped, only after asking.
    */
   async checkCode(tapped: StaffOrder | null = null): Promise<boolean> {
+    await this.state.sendHeld();
+    if (!this.screen.shown) return false;
     const checked = await askCode(this.screen, tapped, (typed) => lookUpCode(this.state.api, typed));
     if (checked === null || !this.screen.shown) return false;
     const question = otherOrderQuestion(checked.owner, tapped);

@@ -10,7 +10,11 @@ export const settleMs = 600;
  * the button settled, so shifts that add up still count.
  */
 export const shiftPx = 24;
-/** A button coming into view moves with what brings it (a dialog opening): that is no move yet. */
+/**
+ * A button coming into view moves with what brings it (a dialog opening): that is no move yet.
+ * Counted from when it was first measured, not from when it was made: a page slow to lay out (an
+ * order with a huge note) may take longer than this to draw the button at all.
+ */
 export const appearMs = 400;
 
 /** A button's place in the page's content: its box with the scroll offsets of its scrollers added. */
@@ -33,8 +37,11 @@ export class PlaceWatch {
   private readonly places = new Map<string, { key: string; place: Place; since: number; shownAt: number }>();
   private vacated: { key: string; place: Place; at: number }[] = [];
 
-  /** The button `slot`, acting on `key`, stands at `place` at time `t` (milliseconds). */
-  seen(slot: string, key: string, place: Place, t: number): void {
+  /**
+   * The button `slot`, acting on `key`, stands at `place` at time `t` (milliseconds). For a button
+   * seen for the first time, `measuredAt` is when it was measured, if later than `t`.
+   */
+  seen(slot: string, key: string, place: Place, t: number, measuredAt = t): void {
     const known = this.places.get(slot);
     if (known && near(known.place, place)) return;
     if (known && t - known.shownAt < appearMs) {
@@ -49,7 +56,7 @@ export class PlaceWatch {
     // Shown for the first time: free at once, unless it took the place another button just left.
     this.vacated = this.vacated.filter((v) => t - v.at < settleMs);
     const took = this.vacated.some((v) => v.key !== key && overlap(v.place, place));
-    this.places.set(slot, { key, place, since: took ? t : -Infinity, shownAt: t });
+    this.places.set(slot, { key, place, since: took ? t : -Infinity, shownAt: Math.max(t, measuredAt) });
   }
 
   gone(slot: string, t: number): void {
@@ -115,14 +122,14 @@ function placeOf(el: HTMLElement, known: Map<Element, Offset>): Place {
 // place of one that left, not of one the same change pushed along.
 function measureAll(t: number): void {
   const known = new Map<Element, Offset>();
-  const see = (el: HTMLElement, g: Guarded, at: number): void => watch.seen(g.slot, g.key, placeOf(el, known), at);
+  const measuredAt = performance.now();
   for (const [el, g] of guarded) {
     if (g.shownAt === null) continue;
     const at = g.shownAt;
     g.shownAt = null;
-    see(el, g, at);
+    watch.seen(g.slot, g.key, placeOf(el, known), at, measuredAt);
   }
-  for (const [el, g] of guarded) see(el, g, t);
+  for (const [el, g] of guarded) watch.seen(g.slot, g.key, placeOf(el, known), t);
 }
 
 // A change of the page is measured once, at the next frame, as of the moment it happened.

@@ -37,6 +37,11 @@ export interface BoardFeedHost {
   cancelledElsewhere(): void;
   /** The backend refused the session: it is over. */
   refused(): Promise<void>;
+  /**
+   * The orders as the board shows them, from the lists as the backend gave them (the steps held
+   * for "Desfazer" already taken); `listedAt` is when the lists were asked for.
+   */
+  shown?(listed: readonly StaffOrder[], listedAt: number): readonly StaffOrder[];
   changed(): void;
 }
 
@@ -48,7 +53,10 @@ function sameRecords(a: readonly StaffOrder[], b: readonly StaffOrder[]): boolea
 }
 
 export class BoardFeed {
+  /** The orders as the board shows them. */
   orders: readonly StaffOrder[] = [];
+  /** The orders as the backend last listed them. */
+  private listed: readonly StaffOrder[] = [];
   error: string | null = null;
   loading = false;
   online = true;
@@ -69,10 +77,10 @@ export class BoardFeed {
   constructor(private readonly host: BoardFeedHost) {
     this.laneTimes = new LaneTimes(host.storage);
     this.keeper = new BoardKeeper(host.storage);
-    this.departures = new DepartureWatch(host.history, (found) => {
+    this.departures = new DepartureWatch(host.history, (found, cardsChanged) => {
       this.departed.value++;
-      if (found.length === 0) return;
-      host.cancelledElsewhere();
+      if (found.length > 0) host.cancelledElsewhere();
+      else if (cardsChanged) host.changed();
     });
   }
 
@@ -82,6 +90,7 @@ export class BoardFeed {
     const epoch = host.epoch();
     const salesBefore = this.arrivals.sales;
     const n = this.answers.next();
+    const askedAt = Date.now();
     this.loading = first;
     try {
       const [platform, counter] = await Promise.all([
@@ -89,7 +98,7 @@ export class BoardFeed {
         this.answered('counter', n, host.counterOrders()),
       ]);
       if (epoch !== host.epoch() || !this.answers.latest(n)) return;
-      this.took([...platform, ...counter], first, salesBefore);
+      this.took([...platform, ...counter], first, salesBefore, askedAt);
     } catch (e) {
       // A later refresh already told the board more.
       if (epoch !== host.epoch() || e instanceof Overtaken) return;
@@ -116,6 +125,7 @@ export class BoardFeed {
     if (!board) return false;
     this.kept = board;
     this.orders = board.orders;
+    this.listed = board.orders;
     this.arrivals.knowBoard(board.orders);
     this.online = false;
     this.laneTimes.restore(companyId);
@@ -126,6 +136,7 @@ export class BoardFeed {
   clear(): void {
     this.departures.reset();
     this.orders = [];
+    this.listed = [];
     this.arrivals.reset();
     this.statusesBefore = new Map();
   }
@@ -138,17 +149,33 @@ export class BoardFeed {
     this.keeper.dropAll();
   }
 
+  /** The steps held for "Desfazer" changed: the board shows the same lists anew. */
+  reshow(): void {
+    this.orders = this.show(this.listed, -Infinity);
+  }
+
+  /** Puts these orders on the board as if the backend had listed them. */
+  put(orders: readonly StaffOrder[]): void {
+    this.listed = orders;
+    this.reshow();
+  }
+
+  private show(listed: readonly StaffOrder[], listedAt: number): readonly StaffOrder[] {
+    return this.host.shown ? this.host.shown(listed, listedAt) : listed;
+  }
+
   /** A good refresh's lists. */
-  private took(fresh: StaffOrder[], first: boolean, salesBefore: number): void {
+  private took(fresh: StaffOrder[], first: boolean, salesBefore: number, askedAt: number): void {
     // The records the board holds, as it holds them: its list stays, and what is drawn from it is not redone.
-    const all = sameRecords(fresh, this.orders) ? this.orders : fresh;
+    const all = sameRecords(fresh, this.listed) ? this.listed : fresh;
     const now = new Date();
     this.statusesBefore = placeOrders(all, this.statusesBefore);
     this.laneTimes.track(all, this.host.company()?.id ?? null);
     const arrivals = this.arrivals.refreshed(all, now, { first, salesBefore, saleSending: this.host.saleSending() });
     if (arrivals.length > 0) this.host.arrived(arrivals, now);
     const before = this.orders;
-    this.orders = all;
+    this.listed = all;
+    this.orders = this.show(all, askedAt);
     this.error = null;
     this.online = true;
     this.updatedAt = now;

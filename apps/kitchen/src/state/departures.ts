@@ -1,10 +1,12 @@
 // Orders that leave the lanes without this device handing them over or cancelling them: another
 // device, the platform or the customer did. The board finds out why from the history the backend
-// already serves, so that a cancelled order is announced instead of silently vanishing.
+// already serves, so that a cancelled order is announced instead of silently vanishing. Its card
+// stays in its lane for a minute, struck through, so the cook sees what to stop; while the history
+// is asked, the card that left stays where it stood, so it does not vanish and come back.
 import { ApiException } from 'qf_core/api';
 import type { StaffOrder } from 'qf_core/models';
 import { nextTask } from '../next_task';
-import { laneOf } from './lanes';
+import { Lane, laneOf } from './lanes';
 
 export type Outcome = 'canceled' | 'delivered';
 
@@ -19,6 +21,25 @@ export interface Cancellation {
   readonly id: string;
   readonly number: number;
   readonly reason: string | null;
+  /** It was still in Novos: nothing was being made. */
+  readonly wasNew: boolean;
+}
+
+/** How long a cancelled order's card stays in its lane, struck through. */
+export const struckMs = 60_000;
+/** How long a card that left stays while the history is asked why, at most. */
+export const askingMs = 10_000;
+
+/** A card still on the board after its order left the lanes. */
+export interface LeftCard {
+  /** The order as the board last showed it. */
+  readonly order: StaffOrder;
+  readonly lane: Lane;
+  /** Asking why it left, or cancelled (struck through). */
+  readonly why: 'asking' | 'canceled';
+  readonly reason: string | null;
+  /** When it leaves the board, in ms. */
+  readonly until: number;
 }
 
 /** What a lookup needs: the platform's history, the counter's, or both, for the orders of `ids`. */
@@ -65,18 +86,46 @@ export class DepartureWatch {
   private readonly known = new Map<string, Departure>();
   private readonly pending = new Map<string, StaffOrder>();
   private list: readonly Cancellation[] = [];
+  private readonly left = new Map<string, LeftCard>();
   private looking = false;
   private epoch = 0;
 
   constructor(
     private readonly history: HistoryLookup,
-    /** Told whenever the fate of an order became known, with the cancellations among them (maybe none). */
-    private readonly settled: (found: readonly Cancellation[]) => void,
+    /**
+     * Told whenever the fate of an order became known, with the cancellations among them (maybe
+     * none), and whether the cards on the board changed.
+     */
+    private readonly settled: (found: readonly Cancellation[], cardsChanged: boolean) => void,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** The cancellations on show, in the order they were found. */
   get cancellations(): readonly Cancellation[] {
     return this.list;
+  }
+
+  /** The cards of a lane whose orders left it, still on show. */
+  leftIn(lane: Lane): LeftCard[] {
+    const cards: LeftCard[] = [];
+    for (const card of this.left.values()) if (card.lane === lane) cards.push(card);
+    return cards;
+  }
+
+  /** The card of an order that left, while it is still on show. */
+  leftCard(id: string): LeftCard | null {
+    return this.left.get(id) ?? null;
+  }
+
+  /** The clock at `t`: cards whose time is up leave. True when one did. */
+  tick(t: number): boolean {
+    let any = false;
+    for (const [id, card] of this.left) {
+      if (t < card.until) continue;
+      this.left.delete(id);
+      any = true;
+    }
+    return any;
   }
 
   of(id: string): Departure | null {
@@ -86,6 +135,7 @@ export class DepartureWatch {
   /** This device handed the order over or cancelled it: nothing to find out, nothing to announce. */
   handledHere(order: StaffOrder, outcome: Outcome, reason: string | null = null): void {
     this.pending.delete(order.id);
+    this.left.delete(order.id);
     this.remember(order.id, { outcome, reason });
   }
 
@@ -94,13 +144,22 @@ export class DepartureWatch {
     const records = new Map(after.map((o) => [o.id, o]));
     const found: Cancellation[] = [];
     let any = false;
+    // Back on the board: its own card stands there again.
+    for (const id of this.left.keys()) {
+      const record = records.get(id);
+      if (record && laneOf(record) !== null) this.left.delete(id);
+    }
     for (const order of leftTheLanes(before, after)) {
       if (this.known.has(order.id)) continue;
       const record = records.get(order.id);
-      if (record && outcomeOf(record)) any = this.settle(order, record, found);
-      else this.pending.set(order.id, order);
+      if (record && outcomeOf(record)) {
+        any = this.settle(order, record, found);
+        continue;
+      }
+      this.pending.set(order.id, order);
+      if (!record) this.left.set(order.id, { order, lane: laneOf(order)!, why: 'asking', reason: null, until: this.now() + askingMs });
     }
-    if (any) this.tell(found);
+    if (any) this.tell(found, found.length > 0);
     // Asked in a task of its own: the refresh that found them has the board to redraw first.
     if (this.pending.size === 0) return;
     nextTask(() => {
@@ -115,10 +174,18 @@ export class DepartureWatch {
     return true;
   }
 
+  /** "Entendi": every cancellation on show has been seen. */
+  dismissAll(): boolean {
+    if (this.list.length === 0) return false;
+    this.list = [];
+    return true;
+  }
+
   /** The session or the store changed: what was being found out belongs to the board that went. */
   reset(): void {
     this.epoch++;
     this.pending.clear();
+    this.left.clear();
     this.list = [];
     this.looking = false;
   }
@@ -137,7 +204,7 @@ export class DepartureWatch {
       });
     } catch (e) {
       if (epoch === this.epoch) this.looking = false;
-      // No answer now: the next good refresh asks again.
+      // No answer now: the next good refresh asks again; the cards wait no longer than their time.
       if (e instanceof ApiException) return;
       throw e;
     }
@@ -146,26 +213,36 @@ export class DepartureWatch {
     const records = new Map(history.map((o) => [o.id, o]));
     const found: Cancellation[] = [];
     let any = false;
+    let cards = false;
     for (const order of asked) {
       if (!this.pending.delete(order.id)) continue;
       const record = records.get(order.id);
+      if (this.left.get(order.id)?.why === 'asking') {
+        this.left.delete(order.id);
+        cards = true;
+      }
       // Not in the history either: nothing is known, and nothing is claimed.
       if (record && outcomeOf(record)) any = this.settle(order, record, found);
     }
-    if (any) this.tell(found);
+    if (any || cards) this.tell(found, cards || found.length > 0);
     if (this.pending.size > 0) void this.lookUp();
   }
 
   private settle(order: StaffOrder, record: StaffOrder, found: Cancellation[]): true {
     const outcome = outcomeOf(record)!;
-    this.remember(order.id, { outcome, reason: record.cancelReason });
-    if (outcome === 'canceled') found.push({ id: order.id, number: order.number, reason: record.cancelReason });
+    const reason = record.cancelReason;
+    this.remember(order.id, { outcome, reason });
+    this.left.delete(order.id);
+    if (outcome !== 'canceled') return true;
+    const lane = laneOf(order)!;
+    found.push({ id: order.id, number: order.number, reason, wasNew: lane === Lane.novos });
+    this.left.set(order.id, { order, lane, why: 'canceled', reason, until: this.now() + struckMs });
     return true;
   }
 
-  private tell(found: readonly Cancellation[]): void {
+  private tell(found: readonly Cancellation[], cardsChanged: boolean): void {
     if (found.length > 0) this.list = [...this.list, ...found];
-    this.settled(found);
+    this.settled(found, cardsChanged);
   }
 
   private remember(id: string, departure: Departure): void {

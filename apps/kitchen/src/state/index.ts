@@ -31,3 +31,5 @@ export * from './recent_novos';
 export * from './answer_order';
 export * from './stored_flag';
 export * from './voice_calls';
+export * from './held_steps';
+export * from './undo_window';

@@ -10,10 +10,12 @@ import { BoardSounds, silentChime, type Chime } from './board_sounds';
 import { BoardTimers } from './board_timers';
 import { BusyKeys } from './busy_keys';
 import { BusyMode } from './busy_mode';
+import { HeldSteps } from './held_steps';
 import { OrderActions } from './order_actions';
 import { Preferences } from './preferences';
 import { Session } from './session';
 import { StoreOrders } from './store_orders';
+import { laneAfter } from './stepped_order';
 import { StoreSettings } from './store_settings';
 import { TimedPause } from './timed_pause';
 import { VoiceCalls, type LoadCaller } from './voice_calls';
@@ -44,6 +46,8 @@ export interface KitchenParts {
   readonly timedPause: TimedPause;
   readonly actions: OrderActions;
   readonly timers: BoardTimers;
+  /** The steps held for "Desfazer", which the board already shows taken. */
+  readonly held: HeldSteps;
   /** Every second while a session runs. */
   tick(t: Date): void;
 }
@@ -76,12 +80,15 @@ export function kitchenParts(api: ViApi, storage: QfStorage, chime: Chime, optio
     storage,
     changed,
     begin: () => begin(),
+    leaving: () => held.sendAll(),
     storeChanged: () => {
+      held.clear();
       store.settings = null;
       feed.clear();
       feed.arrivals.unseen = 0;
     },
     ended: () => {
+      held.clear();
       timers.stop();
       store.settings = null;
       feed.end();
@@ -115,6 +122,7 @@ export function kitchenParts(api: ViApi, storage: QfStorage, chime: Chime, optio
     },
     // A 401 ends the session, whoever saw it.
     refused: () => staff.forget(),
+    shown: (listed, listedAt) => held.shown(listed, listedAt),
   });
   const store: StoreSettings = new StoreSettings({
     api,
@@ -146,6 +154,23 @@ export function kitchenParts(api: ViApi, storage: QfStorage, chime: Chime, optio
     markedReady: (order) => voice.marked(order, prefs.soundOn),
     saleMade: (order) => feed.arrivals.saleMade(order.id),
     saleFound: (order) => feed.arrivals.known(order.id),
+    hold: (order, kind) => {
+      if (!prefs.undoWindow.on || !staff.current) return false;
+      held.hold(order, kind);
+      return true;
+    },
+    sendHeld: (orderId) => (orderId === undefined ? held.sendAll() : held.sendNow(orderId)),
+    stepSent: (order, kind, at) => {
+      const id = companyId();
+      if (id !== null) feed.laneTimes.stepped(order.id, laneAfter[kind], at, id);
+    },
+  });
+  const held: HeldSteps = new HeldSteps({
+    send: (step, { keepalive, taken }) => actions.sendHeldStep({ ...step, keepalive, taken }),
+    changed: () => {
+      feed.reshow();
+      notify();
+    },
   });
 
   function tick(t: Date): void {
@@ -154,10 +179,12 @@ export function kitchenParts(api: ViApi, storage: QfStorage, chime: Chime, optio
     busyMode.check(t);
     timedPause.check(t);
     const pinned = sounds.urgent(feed.orders, before, t);
-    if (prefs.repeatChime) sounds.repeatIfUnseen(t, (id) => feed.arrivals.knownIds.has(id));
+    // An order the board shows started is no longer new, though the backend does not know yet.
+    if (prefs.repeatChime) sounds.repeatIfUnseen(t, (id) => feed.arrivals.knownIds.has(id) && !held.moves(id));
     const stale = feed.stale.check(t);
+    const left = feed.departures.tick(t.getTime());
     // One notification for whatever the board must redraw after this second.
-    if (pinned || stale === 'raised') notify();
+    if (pinned || left || stale === 'raised') notify();
     if (stale) sounds.alarm();
   }
 
@@ -178,5 +205,5 @@ export function kitchenParts(api: ViApi, storage: QfStorage, chime: Chime, optio
     );
   }
 
-  return { now, busy, alert, prefs, voice, sounds, staff, lists, feed, store, busyMode, timedPause, actions, timers, tick };
+  return { now, busy, alert, prefs, voice, sounds, staff, lists, feed, store, busyMode, timedPause, actions, timers, held, tick };
 }

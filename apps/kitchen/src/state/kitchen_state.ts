@@ -10,15 +10,17 @@ import type { Chime } from './board_sounds';
 import type { BoardTimers } from './board_timers';
 import type { BusyKeys, ReadonlyBusyKeys } from './busy_keys';
 import type { BusyMode } from './busy_mode';
-import type { Cancellation, Departure } from './departures';
+import type { Cancellation, Departure, LeftCard } from './departures';
+import type { HeldSteps } from './held_steps';
 import type { KeptBoard } from './kept_board';
 import { kitchenParts, type KitchenParts, type KitchenStateOptions } from './kitchen_parts';
-import { awaitingPayment, isLateAt, laneOrders, laneOf, type Lane } from './lanes';
+import { awaitingPayment, isLateAt, laneOrders, laneOf, withLeftCards, type Lane } from './lanes';
 import type { Preferences } from './preferences';
 import type { RestoreOutcome } from './session';
 import type { SentSale } from './sent_sale';
 import { testSounds, type SoundCheck } from './sound_check';
 import type { TimedPause } from './timed_pause';
+import type { UndoWindow } from './undo_window';
 import type { VoiceCalls } from './voice_calls';
 
 export class KitchenState extends Listenable {
@@ -71,7 +73,7 @@ export class KitchenState extends Listenable {
     return this.parts.feed.orders;
   }
   set orders(orders: readonly StaffOrder[]) {
-    this.parts.feed.orders = orders;
+    this.parts.feed.put(orders);
   }
   get error(): string | null {
     return this.parts.feed.error;
@@ -128,6 +130,14 @@ export class KitchenState extends Listenable {
   get customerScreen(): Preferences['customerScreen'] {
     return this.parts.prefs.customerScreen;
   }
+  /** "Desfazer por 5 s": the board's steps wait five seconds, to be taken back. */
+  get undoWindow(): UndoWindow {
+    return this.parts.prefs.undoWindow;
+  }
+  /** The steps waiting to be sent, which the board already shows taken. */
+  get held(): HeldSteps {
+    return this.parts.held;
+  }
   get pollTimer(): BoardTimers['pollTimer'] {
     return this.parts.timers.pollTimer;
   }
@@ -161,7 +171,21 @@ export class KitchenState extends Listenable {
   readonly trackLanes = (list: readonly StaffOrder[]): void => this.parts.feed.laneTimes.track(list, this.company?.id ?? null);
   readonly historyToday = (): Promise<StaffOrder[]> => this.parts.lists.historyToday();
   readonly lane = (lane: Lane): StaffOrder[] => laneOrders(this.orders, lane, this.parts.prefs.oldestFirst, this.now.value);
-  readonly sinceOf = (order: StaffOrder): Date | null => this.parts.feed.laneTimes.sinceOf(order);
+  /** A counter order moved by a held step counts from when the step goes out; the backend does not know it yet. */
+  readonly sinceOf = (order: StaffOrder): Date | null =>
+    (order.walkIn ? this.parts.held.enteredAt(order.id) : null) ?? this.parts.feed.laneTimes.sinceOf(order);
+  /**
+   * A lane as the board shows it: its orders, and in their places the cards of orders that left it
+   * a moment ago (cancelled, for a minute, struck through). `orders`, which the printer, the
+   * customer screen and the kept board read, never holds those.
+   */
+  readonly boardLane = (lane: Lane): StaffOrder[] => {
+    const left = this.parts.feed.departures.leftIn(lane).map((card) => card.order);
+    const orders = this.lane(lane);
+    return left.length === 0 ? orders : withLeftCards(orders, left, this.parts.prefs.oldestFirst);
+  };
+  /** The card of an order that left the lanes, while the board still shows it. */
+  readonly leftCard = (id: string): LeftCard | null => this.parts.feed.departures.leftCard(id);
   readonly isLate = (order: StaffOrder, now: Date): boolean => isLateAt(order, now, this.targetMinutes);
   readonly byId = (id: string): StaffOrder | null => this.orders.find((o) => o.id === id) ?? null;
   /** What became of an order that left the board, when it is known. */
@@ -174,6 +198,13 @@ export class KitchenState extends Listenable {
     this.parts.actions.delivered(order, payments);
   readonly cancel = (order: StaffOrder, reason: string): Promise<void> => this.parts.actions.cancel(order, reason);
   readonly confirmPix = (order: StaffOrder): Promise<void> => this.parts.actions.confirmPix(order);
+  /**
+   * The held steps go now: before a pickup code is checked, as the code may be any order's and the
+   * backend checks it against the order as it holds it. Failures are told as a held step's are.
+   */
+  readonly sendHeld = (): Promise<void> => this.parts.held.sendAll();
+  /** The page is hidden or closed: the held steps go now, and outlive the page. */
+  readonly pageHidden = (): void => void this.parts.held.sendAll({ keepalive: true });
   readonly verifyCode = (code: string, options?: { payments?: readonly StaffPayment[] | null }): Promise<StaffOrder> =>
     this.parts.actions.verifyCode(code, options);
   readonly takeOrder = (
@@ -193,21 +224,27 @@ export class KitchenState extends Listenable {
     if (this.parts.feed.departures.dismiss(id)) this.notify();
   }
 
+  /** "Entendi" for every cancellation on show. */
+  dismissCancellations(): void {
+    if (this.parts.feed.departures.dismissAll()) this.notify();
+  }
+
   /** Every second while a session runs. */
   tick(t: Date): void {
     this.parts.tick(t);
   }
 }
 
-type Internal = 'storage' | 'pollTimer' | 'laneEnteredAt' | 'notify' | 'forget' | 'trackLanes' | 'tick' | 'showKept';
+type Internal = 'storage' | 'pollTimer' | 'laneEnteredAt' | 'notify' | 'forget' | 'trackLanes' | 'tick' | 'showKept' | 'pageHidden';
 
 /**
  * The state as screens hold it: members to read, never to write, and the operations that change
  * them. The timers, the arrival bookkeeping and the internal steps are out of reach.
  */
 export type ReadonlyKitchenState = Readonly<
-  Omit<KitchenState, Internal | 'api' | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed'>
+  Omit<KitchenState, Internal | 'api' | 'busy' | 'now' | 'busyMode' | 'timedPause' | 'departed' | 'held'>
 > & {
+  readonly held: Pick<HeldSteps, 'list' | 'of' | 'undo' | 'undoLast' | 'failures' | 'addListener' | 'removeListener'>;
   readonly api: PageApi;
   readonly busy: ReadonlyBusyKeys;
   readonly now: ReadonlyObservable<Date>;

@@ -61,6 +61,12 @@ export class LaneTimes {
     if (changed && companyId !== null) void this.storage.set(laneTimesKey(companyId), writeLaneTimes(this.entered));
   }
 
+  /** A counter order's step sent from here: its new lane counts from `at`, when the step went out. */
+  stepped(orderId: string, lane: Lane, at: Date, companyId: string): void {
+    this.entered.set(`${orderId}:${lane.name}`, at);
+    void this.storage.set(laneTimesKey(companyId), writeLaneTimes(this.entered));
+  }
+
   /** A store's lane times kept by an earlier run; the times held in memory win. */
   restore(companyId: string): void {
     for (const [k, time] of readLaneTimes(this.storage.get(laneTimesKey(companyId)))) {

@@ -149,6 +149,22 @@ export function laneOrders(orders: readonly StaffOrder[], lane: Lane, oldestFirs
   return lane === Lane.novos ? pinUrgent(sorted, now) : sorted;
 }
 
+/**
+ * A lane as the board shows it: its orders, and in their places the cards of orders that left it a
+ * moment ago (`left`, each where the lane's sort puts it).
+ */
+export function withLeftCards(orders: readonly StaffOrder[], left: readonly StaffOrder[], oldestFirst: boolean): StaffOrder[] {
+  const list = [...orders];
+  const here = new Set(orders.map((o) => o.id));
+  const before = oldestFirst ? byTime : (a: StaffOrder, b: StaffOrder) => byTime(b, a);
+  for (const order of left) {
+    if (here.has(order.id)) continue;
+    const at = list.findIndex((o) => before(order, o) < 0);
+    list.splice(at < 0 ? list.length : at, 0, order);
+  }
+  return list;
+}
+
 /** Past its target: the platform's, else `targetMinutes` after it was paid (or made); an order in Prontos never is. */
 export function isLateAt(order: StaffOrder, now: Date, targetMinutes: number): boolean {
   const lane = laneOf(order);

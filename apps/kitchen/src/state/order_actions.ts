@@ -1,12 +1,14 @@
 // The operations that move orders along: each picks the request that fits the order's channel,
 // marks its busy key while it runs, and refreshes the board once it has succeeded, so the board
-// shows the new state before the operation completes.
+// shows the new state before the operation completes. "Iniciar preparo" and "Marcar pronto" may be
+// held for "Desfazer" instead, and every other step of an order first sends what is held of it.
 import type { ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/json_read';
 import type { StaffOrder, StaffPayment } from 'qf_core/models';
 import type { BusyKey, BusyKeys } from './busy_keys';
 import { localDay } from './format';
 import { findSentSale, saleClockSlackMs, type SentSale } from './sent_sale';
+import type { HeldKind } from './stepped_order';
 
 export type OrderActionsApi = Pick<
   ViApi,
@@ -27,6 +29,22 @@ export interface OrderActionsHost {
   /** A counter sale made here, and when it is found on the backend: never announced as an arrival. */
   saleMade(order: StaffOrder): void;
   saleFound(order: StaffOrder): void;
+  /** Holds the step for "Desfazer" when that is on: true when held, to be sent later. */
+  hold?(order: StaffOrder, kind: HeldKind): boolean;
+  /** Sends now the held steps of one order (all of them, without an id); fails as the first failed. */
+  sendHeld?(orderId?: string): Promise<void>;
+  /** A counter order's held step was sent: its new lane counts from `at`. */
+  stepSent?(order: StaffOrder, kind: HeldKind, at: Date): void;
+}
+
+/** A held step on its way: `taken` as soon as the backend took it. */
+export interface HeldSend {
+  readonly order: StaffOrder;
+  readonly kind: HeldKind;
+  /** When its window ended. */
+  readonly until: number;
+  readonly keepalive: boolean;
+  taken(): void;
 }
 
 export class OrderActions {
@@ -47,24 +65,44 @@ export class OrderActions {
     }
   }
 
+  /** "Iniciar preparo": held for "Desfazer" while that is on, else sent at once. */
   startPrep(order: StaffOrder): Promise<void> {
+    return this.step(order, 'start');
+  }
+
+  /** "Marcar pronto": held as "Iniciar preparo" is. */
+  markReady(order: StaffOrder): Promise<void> {
+    return this.step(order, 'ready');
+  }
+
+  /** A held step whose window ended (or that must go now); completes once the board is refreshed after it. */
+  sendHeldStep({ order, kind, until, keepalive, taken }: HeldSend): Promise<void> {
     return this.act({ order: order.id }, async () => {
-      if (order.walkIn) await this.host.api.kitchenOrderStatus(order.id, 'preparing');
-      else await this.host.api.setStatus(order.id, 'accepted');
+      await this.sendStep(order, kind, keepalive);
+      taken();
+      if (order.walkIn) this.host.stepSent?.(order, kind, new Date(until));
     });
   }
 
-  markReady(order: StaffOrder): Promise<void> {
-    return this.act({ order: order.id }, async () => {
-      if (order.walkIn) await this.host.api.kitchenOrderStatus(order.id, 'ready');
-      else await this.host.api.setStatus(order.id, 'ready');
-      this.host.markedReady(order);
-    });
+  private async step(order: StaffOrder, kind: HeldKind): Promise<void> {
+    await this.host.sendHeld?.(order.id);
+    if (this.host.hold?.(order, kind)) return;
+    await this.act({ order: order.id }, () => this.sendStep(order, kind, false));
+  }
+
+  private async sendStep(order: StaffOrder, kind: HeldKind, keepalive: boolean): Promise<void> {
+    const { api } = this.host;
+    const status = kind === 'start' ? (order.walkIn ? 'preparing' : 'accepted') : 'ready';
+    if (order.walkIn) await api.kitchenOrderStatus(order.id, status, { keepalive });
+    else await api.setStatus(order.id, status, { keepalive });
+    // Only once it is sent: a step taken back never calls anyone.
+    if (kind === 'ready') this.host.markedReady(order);
   }
 
   /** Hands the order over; a counter order's payments are recorded one after the other before it closes. */
-  delivered(order: StaffOrder, payments: readonly StaffPayment[] | null = null): Promise<void> {
+  async delivered(order: StaffOrder, payments: readonly StaffPayment[] | null = null): Promise<void> {
     const { api } = this.host;
+    await this.host.sendHeld?.(order.id);
     return this.act({ order: order.id }, async () => {
       if (!order.walkIn) {
         await api.setStatus(order.id, 'delivered', { payments });
@@ -76,7 +114,8 @@ export class OrderActions {
     });
   }
 
-  cancel(order: StaffOrder, reason: string): Promise<void> {
+  async cancel(order: StaffOrder, reason: string): Promise<void> {
+    await this.host.sendHeld?.(order.id);
     return this.act({ order: order.id }, async () => {
       if (order.walkIn) await this.host.api.cancelOrder(order.id, reason);
       else await this.host.api.setStatus(order.id, 'canceled', { reason });
@@ -84,14 +123,17 @@ export class OrderActions {
     });
   }
 
-  confirmPix(order: StaffOrder): Promise<void> {
+  async confirmPix(order: StaffOrder): Promise<void> {
+    await this.host.sendHeld?.(order.id);
     return this.act({ order: order.id }, async () => {
       await this.host.api.confirmPix(order.id);
     });
   }
 
   /** Hands over the order the customer's code belongs to, whichever it is. */
-  verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
+  async verifyCode(code: string, { payments = null }: { payments?: readonly StaffPayment[] | null } = {}): Promise<StaffOrder> {
+    // The code may be any order's: whatever is held goes first.
+    await this.host.sendHeld?.();
     return this.act('code', async () => {
       const order = await this.host.api.verifyCode(code.trim(), payments);
       this.host.handledHere(order, 'delivered');

@@ -1,9 +1,10 @@
 // The choices of this device, kept in the preferences store: the sound and its repeat, the lanes'
-// order, large text, compact cards and whether the device is the customer screen.
+// order, large text, compact cards, the undo window and whether the device is the customer screen.
 import type { QfStorage } from 'qf_core/storage';
 import { CompactCards } from './compact_cards';
 import { LargeText } from './large_text';
 import { StoredFlag } from './stored_flag';
+import { UndoWindow } from './undo_window';
 
 /** The preference that makes this device the customer screen. */
 export const customerScreenKey = 'qk.painel.retirada';
@@ -27,6 +28,8 @@ export class Preferences {
   readonly compactCards: CompactCards;
   /** "Painel de retirada": this device shows the customers their orders instead of the board. */
   readonly customerScreen: StoredFlag;
+  /** "Desfazer por 5 s": the board's steps wait five seconds, to be taken back. */
+  readonly undoWindow: UndoWindow;
 
   constructor(private readonly host: PreferencesHost) {
     const storage = host.storage;
@@ -36,6 +39,7 @@ export class Preferences {
     this.largeText = new LargeText(storage);
     this.compactCards = new CompactCards(storage);
     this.customerScreen = new StoredFlag(storage, customerScreenKey);
+    this.undoWindow = new UndoWindow(storage);
   }
 
   /** The board's own sounds: on with the sound, never on the customer screen. */

@@ -31,6 +31,8 @@ export interface SessionHost {
   showKept(companyId: string): boolean;
   /** A kept board is on show. */
   keptShown(): boolean;
+  /** The session or the store is about to go: what it still owes the backend is sent first. */
+  leaving?(): Promise<void>;
   changed(): void;
 }
 
@@ -93,6 +95,7 @@ export class Session {
   }
 
   async logout(): Promise<void> {
+    await this.host.leaving?.();
     try {
       await this.host.api.logout();
     } catch {
@@ -119,6 +122,8 @@ export class Session {
   }
 
   async switchCompany(company: StaffCompany): Promise<void> {
+    if (!this.current || company.id === this.company?.id) return;
+    await this.host.leaving?.();
     if (!this.current || company.id === this.company?.id) return;
     this.current = this.current.copyWith({ companyId: company.id });
     this.generation++;

@@ -25,7 +25,8 @@ export class CardActions {
 
   /** The next step of the order's lane; true when it was done. */
   async step(order: StaffOrder): Promise<boolean> {
-    if (this.options.readOnly) return false;
+    // An order whose step is on its way takes no other: its button waits, and so do the keys.
+    if (this.options.readOnly || this.state.busy.has({ order: order.id })) return false;
     const lane = laneOf(order);
     const done = await this.flows().primary(order);
     if (done) this.options.done?.('step', lane);

@@ -100,3 +100,9 @@ export function unknownStatusText(status: string): string {
   const shown = status.length > statusShownUpTo ? `${status.slice(0, statusShownUpTo)}…` : status;
   return `Status desconhecido: ${shown}`;
 }
+
+/** What the card of an order cancelled elsewhere says, struck through in its lane for a minute. */
+export function struckText(lane: Lane | null): string {
+  // Nothing was being made of an order still in Novos: there is nothing to stop.
+  return lane === Lane.novos ? 'CANCELADO' : 'CANCELADO — pare o preparo';
+}

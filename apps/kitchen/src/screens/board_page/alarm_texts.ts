@@ -1,11 +1,18 @@
 // The words of the board's alarms: an order cancelled elsewhere, a board that stopped updating.
 import { hhmm, mmss, orderNo, type Cancellation } from '../../state';
 
-export function cancelText(cancellation: Cancellation): { title: string; reason: string | null } {
-  return {
-    title: `Pedido ${orderNo(cancellation.number)} cancelado — pare o preparo`,
-    reason: cancellation.reason === null ? null : `Motivo: ${cancellation.reason}`,
-  };
+/** The one line that announces the cancellations on show, its order numbers apart so each can be tapped. */
+export interface CancelLine {
+  readonly lead: string;
+  readonly numbers: readonly { readonly id: string; readonly text: string }[];
+  readonly tail: string;
+}
+
+export function cancelLine(list: readonly Cancellation[]): CancelLine {
+  const numbers = list.map((c) => ({ id: c.id, text: orderNo(c.number) }));
+  if (list.length !== 1) return { lead: `${list.length} pedidos cancelados: `, numbers, tail: '' };
+  // Nothing was being made of an order still in Novos: there is nothing to stop.
+  return { lead: 'Pedido ', numbers, tail: list[0]!.wasNew ? ' cancelado' : ' cancelado — pare o preparo' };
 }
 
 export interface StaleText {

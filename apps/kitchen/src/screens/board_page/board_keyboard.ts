@@ -2,7 +2,7 @@
 // act on its order (what each key does is board_keys.ts); the selected card is brought into view
 // and given the focus, so a lane that builds only the cards near its view builds this one.
 import type { StaffOrder } from 'qf_core/models';
-import { boardKey, follow, locate, moveSpot, type BoardSpot } from './board_keys';
+import { boardKey, follow, locate, moveSpot, stepped, type BoardSpot } from './board_keys';
 import type { BoardView } from './board_view';
 
 /** Enter held this long opens the order instead of running its step. */
@@ -17,6 +17,8 @@ export interface BoardKeyboardHost {
   order(id: string): StaffOrder | null;
   step(order: StaffOrder): void;
   open(order: StaffOrder): void;
+  /** Takes back the last held step: the id of the order put back, or null when none was held. */
+  undo(): string | null;
   /** A narrow board shows one lane at a time: the selection's. */
   showLane(lane: number): void;
   /** Only panels are open over the board: it is still in use. */
@@ -123,6 +125,20 @@ export class BoardKeyboard {
     }
   }
 
+  /** A step from the keys: the selection stays at the card's place in its lane. */
+  private step(order: StaffOrder): void {
+    const spot = this.host.view.spot.value;
+    if (spot) this.host.view.spot.value = stepped(this.host.lanes(), spot);
+    this.host.step(order);
+  }
+
+  /** Z: the last held step taken back, and its order selected where it stands again. */
+  private undo(): void {
+    const id = this.host.undo();
+    const spot = id === null ? null : locate(this.host.lanes(), id);
+    if (spot) this.select(spot);
+  }
+
   private select(spot: BoardSpot | null): void {
     this.host.view.spot.value = spot;
     if (spot) void this.reveal(spot, true);
@@ -169,6 +185,8 @@ export class BoardKeyboard {
     switch (key.kind) {
       case 'help':
         return void this.help();
+      case 'undo':
+        return this.undo();
       case 'move':
       case 'lane':
         return this.select(moveSpot(host.lanes(), host.view.spot.value, key));
@@ -176,7 +194,7 @@ export class BoardKeyboard {
         return host.open(this.selected()!);
       case 'step': {
         const order = this.selected()!;
-        if (event.key !== 'Enter') return host.step(order);
+        if (event.key !== 'Enter') return this.step(order);
         const hold: { timer: ReturnType<typeof setTimeout> | null; id: string } = { id: order.id, timer: null };
         this.held = hold;
         hold.timer = setTimeout(() => {
@@ -199,7 +217,7 @@ export class BoardKeyboard {
     if (hold.timer === null) return;
     clearTimeout(hold.timer);
     const order = this.host.order(hold.id);
-    if (order && this.shown() && this.host.inUse()) this.host.step(order);
+    if (order && this.shown() && this.host.inUse()) this.step(order);
   };
 
   // Tabbing to a card selects it, so the keys and the focus agree; a tap selects nothing.

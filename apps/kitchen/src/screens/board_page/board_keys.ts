@@ -5,6 +5,7 @@ export type BoardKey =
   | { readonly kind: 'lane'; readonly lane: number }
   | { readonly kind: 'step' }
   | { readonly kind: 'detail' }
+  | { readonly kind: 'undo' }
   | { readonly kind: 'help' };
 
 /** What a key press asks of the board, or null for a key the board leaves alone. */
@@ -36,6 +37,9 @@ export function boardKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey'
     case 'd':
     case 'D':
       return { kind: 'detail' };
+    case 'z':
+    case 'Z':
+      return { kind: 'undo' };
     case '?':
       return { kind: 'help' };
     default:
@@ -51,6 +55,7 @@ export const boardKeyHelp: readonly (readonly [keys: string, what: string])[] = 
   ['1 2 3', 'Novos, Em preparo, Prontos'],
   ['Enter ou Espaço', 'Botão do pedido (iniciar, pronto, entregar)'],
   ['D ou Enter segurado', 'Abrir o pedido'],
+  ['Z', 'Desfazer o último passo (até 5 s depois)'],
   ['Esc', 'Fechar a janela aberta'],
   ['?', 'Esta ajuda'],
 ];
@@ -61,6 +66,11 @@ export interface BoardSpot {
   readonly id: string | null;
   /** The card's place in its lane when it was selected, for when it leaves. */
   readonly index: number;
+  /**
+   * The card took a step from the keys: when it leaves the lane the selection stays at its place,
+   * as on a bump bar, instead of following it into the next lane.
+   */
+  readonly stepped?: boolean;
 }
 
 type Lanes = readonly (readonly string[])[];
@@ -82,11 +92,21 @@ export function locate(lanes: Lanes, id: string): BoardSpot | null {
 
 /**
  * The spot after the board changed: the selected card wherever it went, else the card that took
- * its place in its lane, else the one before it.
+ * its place in its lane, else the one before it. A card that took a step from the keys is followed
+ * only within its lane: once it leaves, the card that took its place is selected, so Enter pressed
+ * again moves that one, never the same order a second time.
  */
 export function follow(lanes: Lanes, spot: BoardSpot | null): BoardSpot | null {
   if (!spot) return null;
-  return (spot.id !== null ? locate(lanes, spot.id) : null) ?? spotAt(lanes, spot.lane, spot.index);
+  const found = spot.id !== null ? locate(lanes, spot.id) : null;
+  if (found && (!spot.stepped || found.lane === spot.lane)) return spot.stepped ? { ...found, stepped: true } : found;
+  return spotAt(lanes, spot.lane, spot.index);
+}
+
+/** The spot as a step from the keys leaves it: where it is, until its card leaves the lane. */
+export function stepped(lanes: Lanes, spot: BoardSpot): BoardSpot {
+  const here = follow(lanes, spot) ?? spot;
+  return { ...here, stepped: true };
 }
 
 /** The spot a move or a lane key leads to; the first key of all picks the first card. */

@@ -12,9 +12,16 @@ export class BoardView {
   readonly spot = new Observable<BoardSpot | null>(null);
   /** The phone's lane is scrolled away from its top: the floating button keeps only its icon. */
   readonly scrolled = new Observable<boolean>(false);
+  /** The card asked to be brought into view (a number tapped in a banner), as a new request each time. */
+  readonly sought = new Observable<{ readonly id: string } | null>(null);
 
   /** @param readOnly a board kept from an earlier run: nothing on it may act. */
   constructor(readonly readOnly = false) {}
+
+  /** Brings an order's card into view, in whichever lane it stands. */
+  seek(id: string): void {
+    this.sought.value = { id };
+  }
 
   /** Picks an all-day row, or lets it go when it was the picked one. */
   pick(key: string): void {
