@@ -221,6 +221,9 @@ test('the detail follows the order through refreshes and says when it has left t
   await expect(detail.getByText('O pedido passará para Em preparo.')).toBeVisible();
   await detail.getByRole('button', { name: 'Iniciar preparo' }).click();
   await expect(detail.getByText('Em preparo', { exact: true })).toBeVisible();
+  // The step's caption comes back once its 5 seconds to be taken back are over.
+  await expect(detail.getByRole('group', { name: `${order.number} → Em preparo` })).toBeVisible();
+  await runFor(page, 5_000);
   await expect(detail.getByText('O cliente é avisado na hora pelo app.')).toBeVisible();
 
   await move(request, order.id, 'delivered');
