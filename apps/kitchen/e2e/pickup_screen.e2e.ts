@@ -171,7 +171,8 @@ test('the board calls again a ready order from its card, and calls aloud what it
   // Off by default: marking ready says nothing.
   await tapOnCard(page, quiet.number, 'Marcar pronto');
   await expect(page.getByRole('region', { name: 'Prontos' }).getByRole('button', { name: `Abrir pedido ${quiet.number}` })).toBeVisible();
-  await runFor(page, 3_000);
+  // Past its 5 seconds to be taken back, when it is sent, and the call's own wait.
+  await runFor(page, 6_500);
   expect((await heard(page)).said).toEqual([]);
 
   await tapOnCard(page, done.number, 'Mais');
@@ -192,7 +193,7 @@ test('the board calls again a ready order from its card, and calls aloud what it
   await expect(aloud).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Escape');
   await tapOnCard(page, cooking.number, 'Marcar pronto');
-  await runFor(page, 1_500);
+  await runFor(page, 6_500);
   await expect
     .poll(async () => (await heard(page)).said.map((s) => s.text))
     .toEqual([`Pedido ${n(done)}, Rita`, `Pedido ${n(cooking)}, Teo`]);
