@@ -13,6 +13,14 @@ const second = 1_000;
 const lane = (page: Page, name: string) => page.getByRole('region', { name });
 /** One per order, built or not: the placeholder, or the built card's number. */
 const named = (scope: Page | Locator) => scope.getByRole('button', { name: /^Abrir pedido / });
+/**
+ * The names of the places inside `scope`, read in one evaluation: between a query and a read that
+ * follows it, a placeholder just built gives its name to the card's number.
+ */
+const namesIn = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll('[role="button"][aria-label^="Abrir pedido "]')].map((el) => el.getAttribute('aria-label') ?? ''),
+  );
 /** The built card of the order a placeholder or number names. */
 const builtCard = (page: Page, name: string) => page.getByRole('article', { name: name.replace(/^Abrir pedido/, 'Pedido') });
 const two = (n: number) => String(n).padStart(2, '0');
@@ -75,7 +83,7 @@ function cardsInView(scope: Locator): Promise<{ name: string; time: string }[]> 
 }
 
 async function expectEachOnce(scope: Locator, total: number): Promise<void> {
-  const names = await named(scope).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')));
+  const names = await namesIn(scope);
   expect(names).toHaveLength(total);
   expect(new Set(names).size).toBe(total);
 }
@@ -145,7 +153,7 @@ test('on a phone the keyboard walks the lane card by card past the built ones, a
   await logIn(page);
   const first = named(page).first();
   await expect(page.getByRole('article').first().getByRole('button', { name: 'Mais' })).toBeVisible();
-  const names = (await named(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')))).map((name) => name ?? '');
+  const names = await namesIn(page.locator('body'));
   await first.focus();
   for (const name of names.slice(1, 9)) {
     // The card's number, its "Mais" button, its step: then the next card.
