@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, fastForward, test, testNow } from './clock';
 import { spyOnAlarms } from './page_spies';
-import { demo, emptyNovos, inject, logIn, move, resetSim, simState, simUrl } from './sim';
+import { demo, emptyNovos, inject, logIn, move, resetSim, saleInTwoMethods, simState, simUrl } from './sim';
 
 const zone = 'America/Sao_Paulo';
 const minute = 60_000;
@@ -67,16 +67,7 @@ test.describe('the till', () => {
     request,
   }) => {
     // A sale paid in two methods, cash with change; one closed at once; one cancelled after it was paid.
-    const two = await inject(request, {
-      channel: 'counter',
-      customer_name: 'Duas Formas',
-      items: [{ product: 'X-Salada', quantity: 2 }],
-      payments: [
-        { method: 'pix', amount_cents: 2000 },
-        { method: 'cash', amount_cents: 3180, received_cents: 5000 },
-      ],
-    });
-    await move(request, two.id, 'delivered');
+    await saleInTwoMethods(request);
     const atOnce = await inject(request, {
       channel: 'counter',
       items: [{ product: 'Brownie', quantity: 1 }],

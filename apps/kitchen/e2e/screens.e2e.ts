@@ -1,7 +1,7 @@
 // Screenshots at a tablet and a phone size, to look at: SCREENS=1 npx playwright test screens
 import type { Page } from '@playwright/test';
 import { runFor, test } from './clock';
-import { fault, inject, logIn, move, readyOwing, resetSim, shownCard, tapOnCard } from './sim';
+import { fault, inject, logIn, move, readyOwing, resetSim, saleInTwoMethods, shownCard, tapOnCard } from './sim';
 
 const sizes = [
   { name: 'tablet', width: 1280, height: 800 },
@@ -214,16 +214,7 @@ for (const size of sizes.slice(0, 2)) {
 for (const size of sizes.slice(0, 2)) {
   test(`closing the day at ${size.name} size`, async ({ page, request }) => {
     await resetSim(request);
-    const two = await inject(request, {
-      channel: 'counter',
-      customer_name: 'Duas Formas',
-      items: [{ product: 'X-Salada', quantity: 2 }],
-      payments: [
-        { method: 'pix', amount_cents: 2000 },
-        { method: 'cash', amount_cents: 3180, received_cents: 5000 },
-      ],
-    });
-    await move(request, two.id, 'delivered');
+    await saleInTwoMethods(request);
     await inject(request, { items: [{ product: 'X-Salada', quantity: 2 }] });
     await page.setViewportSize(size);
     await logIn(page);

@@ -44,6 +44,21 @@ export async function move(request: APIRequestContext, id: string, status: strin
   if (!res.ok()) throw new Error(`move: ${res.status()} ${await res.text()}`);
 }
 
+/** A counter sale of R$ 51,80 handed over, paid R$ 20,00 by Pix and the rest in cash, R$ 18,20 given back. */
+export async function saleInTwoMethods(request: APIRequestContext): Promise<Injected> {
+  const sale = await inject(request, {
+    channel: 'counter',
+    customer_name: 'Duas Formas',
+    items: [{ product: 'X-Salada', quantity: 2 }],
+    payments: [
+      { method: 'pix', amount_cents: 2000 },
+      { method: 'cash', amount_cents: 3180, received_cents: 5000 },
+    ],
+  });
+  await move(request, sale.id, 'delivered');
+  return sale;
+}
+
 /** The simulator's own view: every order with its pickup code. */
 export async function simState(request: APIRequestContext): Promise<{ orders: Array<Record<string, unknown>> }> {
   return (await request.get(`${simUrl}/__sim/state`)).json();

@@ -5,17 +5,13 @@ import { Prefs, type QfStorage } from 'qf_core/storage';
 import { busyModeText, busySummary } from '../src/components/busy_mode/busy_mode_choice';
 import { busyModeKey, KitchenState, readBusyRecords, writeBusyRecords } from '../src/state';
 import { FakeBackend, twoStores, platformOrder, type Answer } from './fake_backend';
-
-const realImmediate = setImmediate;
-async function settle(): Promise<void> {
-  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
-}
+import { fakeClock, settle } from './fake_clock';
 
 const start = new Date('2026-12-20T14:00:00-03:00');
 const minute = 60_000;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fakeClock(start);
 });
 
 afterEach(() => {

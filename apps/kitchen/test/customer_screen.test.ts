@@ -6,17 +6,10 @@ import { Prefs } from 'qf_core/storage';
 import { Observable } from '../src/observable';
 import { callAloudKey, customerScreenKey, KitchenState, undoWindowKey, VoiceCalls } from '../src/state';
 import { allPermissions, company, FakeBackend, platformOrder } from './fake_backend';
-
-const realImmediate = setImmediate;
-async function settle(): Promise<void> {
-  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
-}
+import { fakeClock, settle } from './fake_clock';
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    now: new Date('2026-12-20T10:05:00-03:00'),
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+  fakeClock(new Date('2026-12-20T10:05:00-03:00'));
 });
 
 afterEach(async () => {

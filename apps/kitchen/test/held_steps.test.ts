@@ -6,6 +6,7 @@ import { Prefs } from 'qf_core/storage';
 import { HeldSteps, KitchenState, Lane, laneOf, steppedOrder, undoWindowKey, type HeldTimers } from '../src/state';
 import { heldText } from '../src/components/held_steps/held_text';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
+import { fakeClock, settle } from './fake_clock';
 
 /** A clock that moves only when told, firing what falls due. */
 class FakeClock implements HeldTimers {
@@ -218,16 +219,8 @@ describe('steppedOrder', () => {
 
 // ---- on the state: the page, the session, the store, the board's sounds ----
 
-const realImmediate = setImmediate;
-async function settle(): Promise<void> {
-  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({
-    now: new Date('2026-12-20T10:05:00-03:00'),
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+  fakeClock(new Date('2026-12-20T10:05:00-03:00'));
 });
 
 afterEach(async () => {

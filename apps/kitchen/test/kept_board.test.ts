@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViApi } from 'qf_core/api';
 import type { JsonMap } from 'qf_core/json_read';
 import { StaffOrder } from 'qf_core/models';
-import { aesGcmBox, Prefs, type SecretBox, type TextStore } from 'qf_core/storage';
+import { aesGcmBox, Prefs, type SecretBox } from 'qf_core/storage';
 import {
   BoardKeeper,
   KitchenState,
@@ -16,17 +16,14 @@ import {
   type KeptBoard,
 } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
-
-const realImmediate = setImmediate;
-async function settle(): Promise<void> {
-  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
-}
+import { fakeClock, settle } from './fake_clock';
+import { MemoryStore } from './printer_fakes';
 
 const start = new Date('2026-12-20T14:32:00-03:00');
 const minute = 60_000;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fakeClock(start);
 });
 
 afterEach(async () => {
@@ -36,24 +33,11 @@ afterEach(async () => {
 });
 
 /** The browser's storage as the tablet keeps it across restarts; counts the writes of each key. */
-class TabletStore implements TextStore {
-  readonly map = new Map<string, string>();
+class TabletStore extends MemoryStore {
   readonly writes = new Map<string, number>();
-  get length(): number {
-    return this.map.size;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, value);
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
   }
 }
 

@@ -1,4 +1,4 @@
-// Test doubles for the printer: a preferences store that outlives a reload, and a printer whose
+// Test doubles: a preferences store that outlives a reload, and a printer whose
 // every write the test answers.
 import { Prefs, type TextStore } from 'qf_core/storage';
 import type { PrinterWriter } from '../src/printer/print_queue';

@@ -21,17 +21,12 @@ import {
   type SentSale,
 } from '../src/state';
 import { allPermissions, company, counterOrder, FakeBackend, platformOrder, type Answer } from './fake_backend';
-
-const realImmediate = setImmediate;
-/** Lets answered requests run to their end. */
-async function settle(): Promise<void> {
-  for (let n = 0; n < 20; n++) await new Promise((resolve) => realImmediate(resolve));
-}
+import { fakeClock, settle } from './fake_clock';
 
 const start = new Date('2026-12-20T10:05:00-03:00');
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fakeClock(start);
 });
 
 afterEach(async () => {
